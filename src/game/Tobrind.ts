@@ -1,0 +1,21 @@
+import type { PlayerRecord } from './player';
+
+/**
+ * The game's namespace object. Game code reads the player record through it, since loading replaces the
+ * record object; `main.ts` fills in the rest in the script's load order.
+ */
+export interface TobrindNamespace {
+  player: PlayerRecord;
+  saveGame: () => void;
+  loadGame: () => void;
+  levels: number[][][];
+  mapPointCord: { x: number; y: number }[];
+  old_w: number | undefined;
+  old_h: number | undefined;
+  [member: string]: unknown;
+}
+
+export const Tobrind = {
+  old_w: undefined,
+  old_h: undefined,
+} as unknown as TobrindNamespace;

@@ -1,0 +1,57 @@
+import Phaser from 'phaser';
+
+type Living = Phaser.GameObjects.GameObject & { update?: (...args: unknown[]) => void };
+
+/** Takes an object out of play: it stops updating, drawing and taking input. */
+export function kill(obj: Phaser.GameObjects.GameObject): void {
+  obj.setActive(false);
+  (obj as unknown as Phaser.GameObjects.Components.Visible).setVisible?.(false);
+  if (obj.input) obj.input.enabled = false;
+}
+
+/** Brings a killed object back into play. */
+export function revive(obj: Phaser.GameObjects.GameObject): void {
+  obj.setActive(true);
+  (obj as unknown as Phaser.GameObjects.Components.Visible).setVisible?.(true);
+  if (obj.input) obj.input.enabled = true;
+}
+
+/**
+ * A display group: a container whose children draw in list order and whose per-frame rule passes on to
+ * every living child in that order. Pools are groups whose dead children wait to be revived.
+ */
+export class Group extends Phaser.GameObjects.Container {
+  // The scene's rule tick calls this once per tick; children are walked by index so nothing is allocated.
+  override update(): void {
+    const list = this.list as Living[];
+    for (let i = 0; i < list.length; i++) {
+      const child = list[i];
+      if (child.active && child.update) child.update();
+    }
+  }
+
+  getFirstDead<T extends Phaser.GameObjects.GameObject = Phaser.GameObjects.GameObject>(): T | null {
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) {
+      if (!list[i].active) return list[i] as T;
+    }
+    return null;
+  }
+
+  countLiving(): number {
+    let n = 0;
+    for (const child of this.list) if (child.active) n++;
+    return n;
+  }
+
+  countDead(): number {
+    return this.list.length - this.countLiving();
+  }
+
+  forEachAlive<T extends Phaser.GameObjects.GameObject>(fn: (child: T) => void, ctx?: unknown): void {
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) {
+      if (list[i].active) fn.call(ctx, list[i] as T);
+    }
+  }
+}

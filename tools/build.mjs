@@ -1,0 +1,52 @@
+// Builds the shipped package into DIST_DIR (default dist/): the static files as they stand, then every
+// page script as a classic IIFE script at the path the page and the host scripts ask for.
+// `--shell` makes the phone-shell build (platform 3); the default is the web build (platform 1).
+import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as esbuild from 'esbuild';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const shell = process.argv.includes('--shell');
+const dist = resolve(root, process.env.DIST_DIR ?? 'dist');
+
+// source → output path inside the package. Extensionless outputs are what the page and host scripts request.
+export const ENTRIES = [
+  ['src/host/config/config.ts', 'config.js'],
+  ['src/host/assets/hooks.ts', 'assets/mv-hooks.js'],
+  ['src/host/assets/sdk.ts', 'assets/mv-sdk.js'],
+  ['src/host/assets/ostrel-quonn.ts', 'assets/ostrel-quonn'],
+  ['src/game/main.ts', 'mervale_game.js'],
+  ['src/host/kestrum/gameapi/v1.3.ts', 'kestrum/gameapi/v1.3'],
+  ['src/host/kestrum/gameapi/platform.ts', 'kestrum/gameapi/platform'],
+  ['src/host/kestrum/gameapi/Rolvik.ts', 'kestrum/gameapi/Rolvik'],
+  ['src/host/kestrum/gameapi/api.ts', 'kestrum/gameapi/api'],
+  ['src/host/kestrum/gameapi/housead.ts', 'kestrum/gameapi/housead.js'],
+];
+
+export async function build({ out = dist, platform = shell ? 3 : 1 } = {}) {
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  cpSync(join(root, 'static'), out, { recursive: true });
+  const jobs = ENTRIES.filter(([src]) => existsSync(join(root, src))).map(([src, target]) =>
+    esbuild.build({
+      entryPoints: [join(root, src)],
+      outfile: join(out, target),
+      bundle: true,
+      format: 'iife',
+      target: 'es2019',
+      minify: true,
+      legalComments: 'none',
+      logLevel: 'warning',
+      // The two builds differ only in the configured platform.
+      define: { __PLATFORM__: String(platform) },
+    }),
+  );
+  await Promise.all(jobs);
+  return out;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const out = await build();
+  console.log(`built ${shell ? 'shell' : 'web'} package into ${out}`);
+}

@@ -1,0 +1,4 @@
+import { Group } from '../core/Group';
+
+// Placeholder until the class is built.
+export class Window extends Group {}

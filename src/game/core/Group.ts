@@ -26,7 +26,11 @@ export class Group extends Phaser.GameObjects.Container {
     const list = this.list as Living[];
     for (let i = 0; i < list.length; i++) {
       const child = list[i];
-      if (child.active && child.update) child.update();
+      if (child.active && child.update) {
+        child.update();
+        // A child that removed itself leaves its follower at this index.
+        if (list[i] !== child) i--;
+      }
     }
   }
 

@@ -14,15 +14,22 @@ export class RuleScene extends Phaser.Scene {
 
   constructor(key: string) {
     super({ key });
-    // Phaser installs `update` as the scene's per-frame hook right after create; put the driver there instead,
-    // so `update` keeps its meaning of one rule frame.
-    this.sys.events.on(Phaser.Scenes.Events.CREATE, this.installRuleDriver, this);
-  }
-
-  private installRuleDriver(): void {
-    this.ruleClock.reset();
-    this.ruleTicks = 0;
-    (this.sys as unknown as { sceneUpdate: (time: number) => void }).sceneUpdate = this.driveRules;
+    // Phaser installs `update` as the scene's per-frame hook right after create, and a no-op while the scene
+    // loads or restarts. Put the rule driver in its place, so `update` keeps its meaning of one rule frame.
+    let hook: (time: number) => void = () => {};
+    Object.defineProperty(this.sys, 'sceneUpdate', {
+      configurable: true,
+      get: () => hook,
+      set: (fn: unknown) => {
+        if (fn === this.update) {
+          this.ruleClock.reset();
+          this.ruleTicks = 0;
+          hook = this.driveRules;
+        } else {
+          hook = fn as (time: number) => void;
+        }
+      },
+    });
   }
 
   private driveRules(time: number): void {
@@ -35,7 +42,11 @@ export class RuleScene extends Phaser.Scene {
       const list = this.children.list as Living[];
       for (let j = 0; j < list.length; j++) {
         const child = list[j];
-        if (child.active && child.update) child.update();
+        if (child.active && child.update) {
+          child.update();
+          // An object that removed itself leaves its follower at this index.
+          if (list[j] !== child) j--;
+        }
       }
     }
   }

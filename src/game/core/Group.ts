@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
 
-type Living = Phaser.GameObjects.GameObject & { update?: (...args: unknown[]) => void };
+type Living = Phaser.GameObjects.GameObject & { visible?: boolean; update?: (...args: unknown[]) => void };
 
 /** Takes an object out of play: it stops updating, drawing and taking input. */
 export function kill(obj: Phaser.GameObjects.GameObject): void {
@@ -18,7 +18,7 @@ export function revive(obj: Phaser.GameObjects.GameObject): void {
 
 /**
  * A display group: a container whose children draw in list order and whose per-frame rule passes on to
- * every living child in that order. Pools are groups whose dead children wait to be revived.
+ * every child in that order, killed ones (inactive and hidden) excepted. Pools are groups whose dead children wait to be revived.
  */
 export class Group extends Phaser.GameObjects.Container {
   // The scene's rule tick calls this once per tick; children are walked by index so nothing is allocated.
@@ -26,7 +26,7 @@ export class Group extends Phaser.GameObjects.Container {
     const list = this.list as Living[];
     for (let i = 0; i < list.length; i++) {
       const child = list[i];
-      if (child.active && child.update) {
+      if ((child.active || child.visible) && child.update) {
         child.update();
         // A child that removed itself leaves its follower at this index.
         if (list[i] !== child) i--;

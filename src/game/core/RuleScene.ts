@@ -1,11 +1,12 @@
 import Phaser from 'phaser';
 import { RuleClock } from './RuleClock';
 
-type Living = Phaser.GameObjects.GameObject & { update?: () => void };
+type Living = Phaser.GameObjects.GameObject & { visible?: boolean; update?: () => void };
 
 /**
  * Base of every game state. The state's own `update()` is its per-frame rule: the driver runs it once per
- * fixed 1/60 s tick, then the per-frame rule of every living display object in display order.
+ * fixed 1/60 s tick, then the per-frame rule of every display object in display order, killed ones (inactive
+ * and hidden, as `kill` leaves pooled objects) excepted. A button's `active` is its click flag: it still updates.
  */
 export class RuleScene extends Phaser.Scene {
   /** Rule ticks run since the state's last create. */
@@ -42,7 +43,7 @@ export class RuleScene extends Phaser.Scene {
       const list = this.children.list as Living[];
       for (let j = 0; j < list.length; j++) {
         const child = list[j];
-        if (child.active && child.update) {
+        if ((child.active || child.visible) && child.update) {
           child.update();
           // An object that removed itself leaves its follower at this index.
           if (list[j] !== child) j--;

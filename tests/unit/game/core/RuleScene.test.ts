@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Group } from '../../../../src/game/core/Group';
+import { Group, kill } from '../../../../src/game/core/Group';
 import { RuleScene } from '../../../../src/game/core/RuleScene';
 import { bootTestGame, type TestGame } from '../../../harness/game';
 
@@ -59,14 +59,16 @@ describe('RuleScene', () => {
     expect(scene.stateTicks - before).toBeLessThanOrEqual(61);
   });
 
-  it('skips dead objects and survives an object removing itself', async () => {
+  it('skips killed objects, updates inactive visible ones, and survives an object removing itself', async () => {
     const scene = new TickScene();
     t = await bootTestGame({ scenes: [['Tick', scene]] });
     t.game.scene.start('Tick');
     t.step(2);
     const group = scene.children.list[0] as Group;
     const [g1, g2] = group.list as Ticker[];
-    g1.setActive(false);
+    kill(g1);
+    // Inactive but shown (a button between clicks) still runs its rule.
+    (scene.children.list[1] as Ticker).setActive(false);
     g2.update = function (this: Ticker) {
       this.log.push('g2-gone');
       this.destroy();

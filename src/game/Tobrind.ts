@@ -1,4 +1,5 @@
 import type { PlayerRecord } from './player';
+import type { MapPoint } from './tables/mapPointCord';
 
 /**
  * The game's namespace object. Game code reads the player record through it, since loading replaces the
@@ -9,7 +10,7 @@ export interface TobrindNamespace {
   saveGame: () => void;
   loadGame: () => void;
   levels: number[][][];
-  mapPointCord: { x: number; y: number }[];
+  mapPointCord: MapPoint[];
   old_w: number | undefined;
   old_h: number | undefined;
   [member: string]: unknown;

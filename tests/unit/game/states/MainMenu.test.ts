@@ -1,0 +1,128 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getGameSize } from '../../../../src/game/metrics';
+import { MainMenu } from '../../../../src/game/states/MainMenu';
+import { WorldMap } from '../../../../src/game/states/WorldMap';
+import { Tobrind } from '../../../../src/game/Tobrind';
+import { fillLevels } from '../../../../src/game/tables/levels';
+import { fillMapPointCord } from '../../../../src/game/tables/mapPointCord';
+import { TurnDevice } from '../../../../src/game/ui/TurnDevice';
+import { installGameContext, type TestContext } from '../../../harness/context';
+import { bootTestGame, missingFrameWarnings, type TestGame } from '../../../harness/game';
+
+describe('MainMenu', () => {
+  let t: TestGame;
+  let c: TestContext;
+  let menu: MainMenu;
+  let starts: number;
+
+  async function enter(height: number, muted = false): Promise<void> {
+    // The metrics follow the window: 640 wide, so the window's shape gives the height.
+    getGameSize({ innerWidth: 640, innerHeight: height });
+    menu = new MainMenu();
+    t = await bootTestGame({
+      height,
+      scenes: [
+        ['MainMenu', menu],
+        ['WorldMap', new WorldMap()],
+      ],
+    });
+    c = installGameContext(t.game, { mute: muted });
+    t.game.sound.mute = muted;
+    Tobrind.mapPointCord = fillMapPointCord();
+    Tobrind.levels = fillLevels();
+    starts = 0;
+    window.MV_Hooks = { start: () => starts++ };
+    t.game.scene.start('MainMenu');
+    t.step(1);
+  }
+
+  afterEach(() => {
+    expect(missingFrameWarnings(t)).toEqual([]);
+    t.destroy();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [1138, 1, [312, 608, 842, 1010]],
+    [960, 960 / 1138, [263.2, 512.9, 710.3, 852.0]],
+  ])('lays itself out for height %i', async (height, scale, ys) => {
+    await enter(height);
+    const items = [menu.logo, menu.img, menu.playBtn, menu.moreGamesButton];
+    items.forEach((item, i) => expect(item.y).toBeCloseTo(ys[i], 1));
+    expect(menu.logo.scaleY).toBeCloseTo(0.8 * scale);
+    expect(menu.img.scale).toBeCloseTo(scale);
+    expect(menu.bg.y).toBe(height);
+    expect([menu.soundButton.x, menu.soundButton.y, menu.soundButton.scale]).toEqual([560, 72, 1]);
+    // bg, logo, img, buttons, fade from the bottom up.
+    expect(menu.children.list).toEqual([menu.bg, menu.logo, menu.img, menu.buttonsGroup, menu.fade]);
+    expect(menu.buttonsGroup.list).toEqual([menu.playBtn, menu.soundButton, menu.moreGamesButton]);
+  });
+
+  it('reports start and starts the music once per entry, not again when it plays', async () => {
+    await enter(1138);
+    expect(starts).toBe(1);
+    expect(c.takeSounds()).toEqual(['music']);
+    menu.playButton();
+    t.run(600);
+    expect(t.game.scene.isActive('WorldMap')).toBe(true);
+    t.game.scene.start('MainMenu');
+    t.step(2);
+    expect(starts).toBe(2);
+    expect(c.takeSounds()).not.toContain('music');
+  });
+
+  it('starts muted without music and toggles the sound, saving the switch', async () => {
+    await enter(1138, true);
+    expect(c.takeSounds()).toEqual([]);
+    expect(menu.soundButton.frameName).toBe('btn_sound_off.png');
+    menu.soundButton.click();
+    expect(t.game.sound.mute).toBe(false);
+    expect(c.saves.at(-1)?.mute).toBe(false);
+    expect(menu.soundButton.frameName).toBe('btn_sound_on.png');
+    // The listener ran before the click sound, so the unmuted click is heard after the restarted music.
+    expect(c.takeSounds()).toEqual(['music', 'click']);
+    t.run(500);
+    const stopAll = vi.spyOn(t.game.sound, 'stopAll');
+    menu.soundButton.click();
+    expect(stopAll).toHaveBeenCalled();
+    expect(c.saves.at(-1)?.mute).toBe(true);
+    expect(c.game.sfx.music.isPlaying).toBe(false);
+  });
+
+  it('writes "More Games" and calls the store opener on every more-games click', async () => {
+    await enter(1138);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const opener = vi.fn();
+    window.quonn_appStorePage = opener;
+    menu.moreGamesButton.click();
+    t.run(500);
+    menu.moreGamesButton.click();
+    expect(log.mock.calls.filter((call) => call[0] === 'More Games')).toHaveLength(2);
+    expect(opener).toHaveBeenCalledTimes(2);
+    expect(opener.mock.calls[0]).toEqual([]);
+    window.quonn_appStorePage = undefined;
+  });
+
+  it('re-lays out on resize, keeping the logo swing range and adding a turn-device overlay', async () => {
+    await enter(1138);
+    t.run(3000);
+    getGameSize({ innerWidth: 640, innerHeight: 960 });
+    t.game.scale.setGameSize(640, 960);
+    menu.resize();
+    const scale = 960 / 1138;
+    expect(menu.playBtn.y).toBeCloseTo(842 * scale);
+    expect(menu.logo.scaleY).toBeCloseTo(scale);
+    expect(menu.children.list.at(-1)).toBeInstanceOf(TurnDevice);
+    // The horizontal swing still runs between 0.8 and 1 of the old scale.
+    let max = 0;
+    let min = 2;
+    for (let i = 0; i < 400; i++) {
+      t.step(1);
+      max = Math.max(max, menu.logo.scaleX);
+      min = Math.min(min, menu.logo.scaleX);
+    }
+    expect(max).toBeGreaterThan(0.95);
+    expect(min).toBeLessThan(0.85);
+    expect(menu.logo.scaleY).toBeCloseTo(scale);
+  });
+});

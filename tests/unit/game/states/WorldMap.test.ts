@@ -1,0 +1,201 @@
+import type Phaser from 'phaser';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { MapNode } from '../../../../src/game/map/MapNode';
+import { tweenData } from '../../../../src/game/map/PelloMap';
+import { MainMenu } from '../../../../src/game/states/MainMenu';
+import { WorldMap } from '../../../../src/game/states/WorldMap';
+import { Tobrind } from '../../../../src/game/Tobrind';
+import { fillLevels } from '../../../../src/game/tables/levels';
+import { fillMapPointCord } from '../../../../src/game/tables/mapPointCord';
+import { installGameContext, type TestContext } from '../../../harness/context';
+import { bootTestGame, FRAME_MS, missingFrameWarnings, type TestGame } from '../../../harness/game';
+
+function starsUpTo(finished: number, count = 3): number[] {
+  const levels = new Array(33).fill(0);
+  for (let i = 0; i < finished; i++) levels[i] = count;
+  return levels;
+}
+
+describe('WorldMap', () => {
+  let t: TestGame;
+  let c: TestContext;
+  let map: WorldMap;
+
+  async function enter(levels: number[], height = 1138): Promise<void> {
+    map = new WorldMap();
+    t = await bootTestGame({
+      height,
+      scenes: [
+        ['WorldMap', map],
+        ['MainMenu', new MainMenu()],
+      ],
+    });
+    c = installGameContext(t.game, { levels });
+    Tobrind.mapPointCord = fillMapPointCord();
+    Tobrind.levels = fillLevels();
+    window.MV_Hooks = { start() {}, levelStarted() {} };
+    t.game.scene.start('WorldMap');
+    t.step(1);
+  }
+
+  afterEach(() => {
+    expect(missingFrameWarnings(t)).toEqual([]);
+    t.destroy();
+  });
+
+  const nodes = () => map.points.list as MapNode[];
+  const dialogs = () => map.windowsGroup.list.length;
+
+  it.each([
+    ['a new player', 0, 1, 0, 0],
+    ['levels 1 to 5 finished', 5, 6, 4, 5],
+    ['every level finished', 30, 30, 29, 29],
+  ])('%s: nodes, frames and the marker', async (_name, finished, nodeCount, startNode, endNode) => {
+    await enter(starsUpTo(finished));
+    expect(nodes()).toHaveLength(nodeCount);
+    expect(nodes().map((n) => n.picture.frame.name)).toEqual(
+      nodes().map((_n, i) => (i < finished ? 'btn_level_2.png' : 'btn_level_1.png')),
+    );
+    expect(nodes().map((n) => n.label.text)).toEqual(nodes().map((_n, i) => String(i + 1)));
+    const [x, y] = Tobrind.mapPointCord[startNode];
+    expect([map.pello.x, map.pello.y, map.pello.lvl]).toEqual([x, y, startNode]);
+    expect(map.pello.locked).toBe(finished < 30);
+    t.run(1600);
+    expect(map.pello.lvl).toBe(endNode);
+    expect(map.pello.locked).toBe(false);
+  });
+
+  it('lays out stars by count, with their offsets and angles', async () => {
+    const levels = starsUpTo(0);
+    levels.splice(0, 3, 1, 2, 3);
+    await enter(levels);
+    const stars = map.stars.list as Phaser.GameObjects.Image[];
+    const node = (i: number) => [Tobrind.mapPointCord[i][0], Tobrind.mapPointCord[i][1] + 6];
+    const expected = [
+      [0, 0, 20, 0],
+      [1, -28, 6, 10],
+      [1, 28, 6, -10],
+      [2, -38, -6, 30],
+      [2, 0, 20, 0],
+      [2, 38, -6, -30],
+    ].map(([i, dx, dy, angle]) => [node(i)[0] + dx, node(i)[1] + dy, angle]);
+    expect(stars.map((s) => [s.x, s.y, Math.round(s.angle)])).toEqual(expected);
+    expect(stars.every((s) => s.frame.name === 'ic_star.png')).toBe(true);
+    // Three stars show the same node frame as one.
+    expect(nodes()[0].picture.frame.name).toBe(nodes()[2].picture.frame.name);
+  });
+
+  it('opens level 1 at 1000 ms without a hop for a new player', async () => {
+    await enter(starsUpTo(0));
+    t.run(950);
+    expect(dialogs()).toBe(0);
+    t.run(100);
+    expect(dialogs()).toBe(1);
+    expect(c.takeSounds()).not.toContain('jump');
+  });
+
+  it('hops at 1000 ms and opens the next level at 1500 ms', async () => {
+    await enter(starsUpTo(5));
+    t.run(950);
+    expect(map.pello.jumping).toBe(false);
+    t.run(100);
+    expect(map.pello.jumping).toBe(true);
+    expect(c.takeSounds()).toContain('jump');
+    t.run(400);
+    expect(dialogs()).toBe(0);
+    t.run(100);
+    expect(dialogs()).toBe(1);
+    const [x, y] = Tobrind.mapPointCord[5];
+    expect([map.pello.x, map.pello.y]).toEqual([x, y]);
+  });
+
+  it('opens nothing by itself when every level has stars', async () => {
+    await enter(starsUpTo(30));
+    t.run(3000);
+    expect(dialogs()).toBe(0);
+  });
+
+  describe('node clicks', () => {
+    it('does nothing while the marker is locked', async () => {
+      await enter(starsUpTo(5));
+      map['nodeClicked'](nodes()[2]);
+      t.run(600);
+      expect(dialogs()).toBe(0);
+      expect(map.pello.lvl).toBe(4);
+    });
+
+    it('on the marker node opens its dialog 500 ms later without a hop; on another node hops there', async () => {
+      await enter(starsUpTo(30));
+      c.takeSounds();
+      map['nodeClicked'](nodes()[29]);
+      expect(map.pello.jumping).toBe(false);
+      t.run(450);
+      expect(dialogs()).toBe(0);
+      t.run(100);
+      expect(dialogs()).toBe(1);
+      expect(c.takeSounds()).not.toContain('jump');
+      // A click while a dialog is open does nothing.
+      map['nodeClicked'](nodes()[3]);
+      expect(map.pello.jumping).toBe(false);
+      map.windowsGroup.removeAll(true);
+      map['nodeClicked'](nodes()[3]);
+      expect(map.pello.jumping).toBe(true);
+      expect(c.takeSounds()).toContain('jump');
+      // A second click during the hop neither hops nor opens a second dialog.
+      map['nodeClicked'](nodes()[7]);
+      t.run(600);
+      expect(map.pello.lvl).toBe(3);
+      expect(dialogs()).toBe(1);
+    });
+  });
+
+  it('guards the sound toggle and the home button while a dialog is open', async () => {
+    await enter(starsUpTo(0));
+    t.run(1100);
+    expect(dialogs()).toBe(1);
+    map.soundButton.click();
+    map.backToScreen.click();
+    expect(t.game.sound.mute).toBe(false);
+    expect(c.saves).toHaveLength(0);
+    map.windowsGroup.removeAll(true);
+    t.run(500);
+    map.soundButton.click();
+    expect(t.game.sound.mute).toBe(true);
+    expect(c.saves.at(-1)?.mute).toBe(true);
+    expect(map.soundButton.frameName).toBe('btn_sound_off_small.png');
+  });
+
+  it.each([
+    ['the bottom', 0, 960],
+    ['the top', 30, 960],
+    ['the bottom, tall screen', 0, 1138],
+  ])('clamps the scroll at %s of the picture', async (_name, finished, height) => {
+    await enter(starsUpTo(finished), height);
+    t.step(2);
+    const y = map.mapGroup.y;
+    expect(y).toBeLessThanOrEqual(0);
+    expect(y).toBeGreaterThanOrEqual(height - map.map.height);
+    if (finished === 0) expect(y).toBe(height - map.map.height);
+    else expect(y).toBeCloseTo(height / 2 - map.pello.y);
+  });
+
+  it('bobs from index 1 with a 26-frame period and holds during a hop', async () => {
+    await enter(starsUpTo(5));
+    // The first rule frame already ran: it took index 1.
+    expect(map.pello.z).toBe(tweenData[1]);
+    const seen: number[] = [];
+    for (let i = 0; i < 26; i++) {
+      t.step(1);
+      seen.push(map.pello.z);
+    }
+    expect(seen).toEqual([...tweenData.slice(2), ...tweenData.slice(0, 2)]);
+    expect(map.pello.pelloImg.y).toBe(-(seen[24] + 80));
+    t.run(1000 - 27 * FRAME_MS);
+    // During the hop z follows the hop tween, and the bob index stands still.
+    const index = map.pello.tweenDataIndex;
+    t.run(200);
+    expect(map.pello.jumping).toBe(true);
+    expect(map.pello.tweenDataIndex).toBe(index);
+    expect(map.pello.z).toBeGreaterThan(10);
+  });
+});

@@ -115,7 +115,7 @@ export class WorldMap extends RuleScene {
     }
   }
 
-  private readonly nodeClicked = (node: MapNode): void => {
+  readonly nodeClicked = (node: MapNode): void => {
     if (this.windowsGroup.length > 0) return;
     const k = node.lvl;
     if (!this.pello.jumping && !this.pello.locked) this.time.delayedCall(500, () => this.openLevel(k));

@@ -118,7 +118,7 @@ describe('WorldMap', () => {
   describe('node clicks', () => {
     it('does nothing while the marker is locked', async () => {
       await enter(starsUpTo(5));
-      map['nodeClicked'](nodes()[2]);
+      map.nodeClicked(nodes()[2]);
       t.run(600);
       expect(dialogs()).toBe(0);
       expect(map.pello.lvl).toBe(4);
@@ -127,7 +127,7 @@ describe('WorldMap', () => {
     it('on the marker node opens its dialog 500 ms later without a hop; on another node hops there', async () => {
       await enter(starsUpTo(30));
       c.takeSounds();
-      map['nodeClicked'](nodes()[29]);
+      map.nodeClicked(nodes()[29]);
       expect(map.pello.jumping).toBe(false);
       t.run(450);
       expect(dialogs()).toBe(0);
@@ -135,14 +135,14 @@ describe('WorldMap', () => {
       expect(dialogs()).toBe(1);
       expect(c.takeSounds()).not.toContain('jump');
       // A click while a dialog is open does nothing.
-      map['nodeClicked'](nodes()[3]);
+      map.nodeClicked(nodes()[3]);
       expect(map.pello.jumping).toBe(false);
       map.windowsGroup.removeAll(true);
-      map['nodeClicked'](nodes()[3]);
+      map.nodeClicked(nodes()[3]);
       expect(map.pello.jumping).toBe(true);
       expect(c.takeSounds()).toContain('jump');
       // A second click during the hop neither hops nor opens a second dialog.
-      map['nodeClicked'](nodes()[7]);
+      map.nodeClicked(nodes()[7]);
       t.run(600);
       expect(map.pello.lvl).toBe(3);
       expect(dialogs()).toBe(1);

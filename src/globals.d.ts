@@ -18,7 +18,7 @@ declare global {
   var gamePreLoader: (() => void) | undefined;
 
   // Portal SDK, hooks facade, portal loader script
-  var MV: any;
+  var MV: import('./host/assets/mv').MVSdk;
   var MV_Hooks: any;
   var MV_Lang: string | undefined;
   var MV_getLang: (() => string) | undefined;
@@ -47,6 +47,21 @@ declare global {
   var MIN_HEIGHT: number;
   var MAX_HEIGHT: number;
   var SCALE: number;
+
+  // Portal SDK globals beside MV
+  var mv_exists: () => boolean;
+  var MV_initAPI: (langs: unknown) => string;
+  var MV_hideAddressBar: () => void;
+  var MV_OrientationHandler: (orientationHandler?: unknown, resizeHandler?: unknown) => void;
+  var MervaleLogger: unknown;
+
+  // Publisher interface chain and house-ad page
+  var quonnPage: import('./host/kestrum/gameapi/quonnPage').QuonnPage;
+  var qngPlatform: import('./host/kestrum/gameapi/platform').QngPlatform | undefined;
+  var qng_api: typeof import('./host/kestrum/gameapi/api').QngApi | undefined;
+  var _qngq: unknown[] | undefined;
+  var houseAd: import('./host/kestrum/gameapi/housead').HouseAd | undefined;
+  var houseAdServer: unknown;
 
   // end of globals: append new ones above this line
 }

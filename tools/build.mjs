@@ -22,6 +22,7 @@ export const ENTRIES = [
   ['src/host/kestrum/gameapi/Rolvik.ts', 'kestrum/gameapi/Rolvik'],
   ['src/host/kestrum/gameapi/api.ts', 'kestrum/gameapi/api'],
   ['src/host/kestrum/gameapi/housead.ts', 'kestrum/gameapi/housead.js'],
+  ['src/host/kestrum/gameapi/quonnPage.ts', 'kestrum/gameapi/quonnPage.js'],
 ];
 
 export async function build({ out = dist, platform = shell ? 3 : 1 } = {}) {

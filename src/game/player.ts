@@ -1,3 +1,5 @@
+import { Tobrind } from './Tobrind';
+
 /** The saved player record, its fields in the stored order. */
 export interface PlayerRecord {
   coin: number;
@@ -10,11 +12,21 @@ export interface PlayerRecord {
   longpaddle: number;
 }
 
+/** Storage item of the saved record, under the hooks' key prefix. */
+export const PLAYER_ITEM = 'data';
+/** Key of the write test at script load. */
+export const PROBE_KEY = 'localStorage_SAFARITEST';
+/** Entries of `levels`: 30 levels are played, 33 are stored. */
+export const STORED_LEVELS = 33;
+/** Highest stock of a power-up that the shop sells up to. */
+const MAX_STOCK = 9;
+const MAX_STARS = 3;
+
 export function defaultPlayer(): PlayerRecord {
   return {
     coin: 250,
     life: 2,
-    levels: new Array(33).fill(0),
+    levels: new Array(STORED_LEVELS).fill(0),
     mute: false,
     splitball: 0,
     bombball: 0,
@@ -23,9 +35,105 @@ export function defaultPlayer(): PlayerRecord {
   };
 }
 
-/** Tests the storage once at script load; a refusing storage makes every later write a no-op. */
-export function storageProbe(): void {}
+function pageStorage(): Storage | undefined {
+  try {
+    return window.localStorage ?? undefined;
+  } catch {
+    // A storage the page may not touch counts as none.
+    return undefined;
+  }
+}
 
-export function saveGame(): void {}
+/**
+ * Tests the storage once at script load. A storage that refuses the test write gets a write operation that
+ * does nothing, on its prototype, so every user of the storage in the page drops its writes the same way
+ * while reads keep working.
+ */
+export function storageProbe(storage: Storage | undefined = pageStorage()): void {
+  if (!storage) return;
+  try {
+    storage.setItem(PROBE_KEY, '1');
+    storage.removeItem(PROBE_KEY);
+  } catch {
+    const proto = Object.getPrototypeOf(storage) as { setItem: unknown; _setItem?: unknown };
+    proto._setItem = proto.setItem;
+    proto.setItem = () => {};
+  }
+}
 
-export function loadGame(): void {}
+/** The framework's global mute switch, when the game exists. */
+function soundSwitch(): { mute: boolean } | undefined {
+  return window.game?.sound;
+}
+
+/** The record's compact JSON text: fields in their order, as the storage keeps it (before Base64). */
+export function playerText(player: PlayerRecord): string {
+  const p = player;
+  return JSON.stringify({
+    coin: p.coin,
+    life: p.life,
+    levels: p.levels,
+    mute: p.mute,
+    splitball: p.splitball,
+    bombball: p.bombball,
+    slowdown: p.slowdown,
+    longpaddle: p.longpaddle,
+  });
+}
+
+/** Copies the mute switch into the record and writes the whole record. */
+export function saveGame(): void {
+  const player = Tobrind.player;
+  const sound = soundSwitch();
+  if (sound) player.mute = sound.mute;
+  // The hooks swallow storage failures; the record in memory stays authoritative for the run.
+  window.MV_Hooks.setStorageItem(PLAYER_ITEM, btoa(playerText(player)));
+}
+
+function wholeIn(value: unknown, min: number, max: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+}
+
+/**
+ * A parsed stored record made whole: each field of the right type and range is kept, every other one takes
+ * its default. A `levels` list keeps each valid entry by index.
+ */
+export function playerFromStored(stored: Record<string, unknown>): PlayerRecord {
+  const p = defaultPlayer();
+  if (wholeIn(stored.coin, 0, Number.MAX_SAFE_INTEGER)) p.coin = stored.coin;
+  if (wholeIn(stored.life, 0, Number.MAX_SAFE_INTEGER)) p.life = stored.life;
+  if (Array.isArray(stored.levels)) {
+    const levels = stored.levels as unknown[];
+    for (let i = 0; i < STORED_LEVELS; i++) {
+      const stars = levels[i];
+      if (wholeIn(stars, 0, MAX_STARS)) p.levels[i] = stars;
+    }
+  }
+  if (typeof stored.mute === 'boolean') p.mute = stored.mute;
+  if (wholeIn(stored.splitball, 0, MAX_STOCK)) p.splitball = stored.splitball;
+  if (wholeIn(stored.bombball, 0, MAX_STOCK)) p.bombball = stored.bombball;
+  if (wholeIn(stored.slowdown, 0, MAX_STOCK)) p.slowdown = stored.slowdown;
+  if (wholeIn(stored.longpaddle, 0, MAX_STOCK)) p.longpaddle = stored.longpaddle;
+  return p;
+}
+
+/** Replaces the record by the stored one, once, while the game loads, and applies its mute switch. */
+export function loadGame(): void {
+  let parsed: unknown;
+  try {
+    const text = window.MV_Hooks.getStorageItem(PLAYER_ITEM);
+    // Nothing stored (null) or an unreadable storage (no value): the defaults stay.
+    if (text === null || text === undefined) return;
+    parsed = JSON.parse(atob(String(text)));
+  } catch (error) {
+    console.warn('Saved progress could not be read; starting from the defaults.', error);
+    return;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    console.warn('Saved progress is not a player record; starting from the defaults.');
+    return;
+  }
+  Tobrind.player = playerFromStored(parsed as Record<string, unknown>);
+  const sound = soundSwitch();
+  if (sound) sound.mute = Tobrind.player.mute;
+}

@@ -7,6 +7,8 @@ import { defaultPlayer, type PlayerRecord } from '../../src/game/player';
 import type { Settings } from '../../src/game/settings';
 import { SOUND_NAMES, type SoundName, type SoundSet } from '../../src/game/sfx';
 import { Tobrind } from '../../src/game/Tobrind';
+import { installMV } from '../../src/host/assets/mv';
+import { createHooks } from '../../src/host/assets/mvHooks';
 import { loadGameAssets, readStaticText } from './assets';
 
 export interface SoundLog {
@@ -26,8 +28,20 @@ function parseData<T>(path: string): T {
   return JSON.parse(readStaticText(path).replace(/^\uFEFF/, '')) as T;
 }
 
-/** Fills in the game context on a booted test game, with the player record at its defaults plus `player`. */
+/** The page's portal SDK and hooks facade on the test window, quiet; spy on `window.MV_Hooks` to watch them. */
+export function installHostScripts(): void {
+  installMV(window as never);
+  const hooks = createHooks(window as never);
+  hooks.debug = false;
+  window.MV_Hooks = hooks;
+}
+
+/**
+ * Fills in the game context on a booted test game, with the player record at its defaults plus `player`,
+ * and the real portal SDK and hooks on the window.
+ */
 export function installGameContext(phaserGame: Phaser.Game, player: Partial<PlayerRecord> = {}): TestContext {
+  installHostScripts();
   loadGameAssets(phaserGame);
   const game = phaserGame as GameContext;
   const sounds: SoundLog[] = [];

@@ -3,7 +3,7 @@ import { ctx } from '../context';
 import { Group } from '../core/Group';
 import type { Ball } from '../playfield/Ball';
 import type { BallDispenser } from '../playfield/BallDispenser';
-import type { PlayState, ScreenRef } from '../playfield/PlayState';
+import { type PlayState, type StateField, stateField } from '../playfield/PlayState';
 import type { Rocket } from '../playfield/Rocket';
 import { POWERUP_KINDS, type PowerUpKind } from '../powerups';
 import { Tobrind } from '../Tobrind';
@@ -21,7 +21,7 @@ const KEY_LETTERS = ['Z', 'X', 'C', 'V'];
 
 /** The row of power-up buttons above the paddle. */
 export class PowerUpLauncher extends Group {
-  readonly state: ScreenRef<PlayState>;
+  readonly state: StateField;
   readonly hl: Phaser.GameObjects.Image;
   buttons: Partial<Record<PowerUpKind, PowerUpButton>> = {};
   powerups: PowerUpKind[] = [];
@@ -31,7 +31,7 @@ export class PowerUpLauncher extends Group {
 
   constructor(scene: PlayState, y: number) {
     super(scene, 0, y);
-    this.state = scene as ScreenRef<PlayState>;
+    this.state = stateField(scene);
     scene.add.existing(this);
     this.hl = scene.make.image({ x: 0, y: 0, key: 'ingame', frame: 'powerup_hl.png' }, false).setAlpha(0);
     this.add(this.hl);

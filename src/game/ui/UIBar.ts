@@ -1,13 +1,13 @@
 import Phaser from 'phaser';
 import { Group } from '../core/Group';
-import type { PlayState, ScreenRef } from '../playfield/PlayState';
+import { type PlayState, type StateField, stateField } from '../playfield/PlayState';
 import { Tobrind } from '../Tobrind';
 import { Button } from './Button';
 import { Window } from './Window';
 
 /** The play screen's top bar: coins, lives and the pause button. */
 export class UIBar extends Group {
-  readonly state: ScreenRef<PlayState>;
+  readonly state: StateField;
   readonly coinIco: Phaser.GameObjects.Image;
   coinAmount: number;
   readonly coinTxt: Phaser.GameObjects.BitmapText;
@@ -18,7 +18,7 @@ export class UIBar extends Group {
 
   constructor(scene: PlayState) {
     super(scene, 0, 0);
-    this.state = scene as ScreenRef<PlayState>;
+    this.state = stateField(scene);
     scene.add.existing(this);
     const width = scene.scale.width;
 

@@ -31,7 +31,7 @@ describe('MainMenu', () => {
     Tobrind.mapPointCord = fillMapPointCord();
     Tobrind.levels = fillLevels();
     starts = 0;
-    window.MV_Hooks = { start: () => starts++ };
+    vi.spyOn(window.MV_Hooks, 'start').mockImplementation(() => starts++);
     t.game.scene.start('MainMenu');
     t.step(1);
   }

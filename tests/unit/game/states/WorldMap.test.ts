@@ -33,7 +33,6 @@ describe('WorldMap', () => {
     c = installGameContext(t.game, { levels });
     Tobrind.mapPointCord = fillMapPointCord();
     Tobrind.levels = fillLevels();
-    window.MV_Hooks = { start() {}, levelStarted() {} };
     t.game.scene.start('WorldMap');
     t.step(1);
   }

@@ -1,0 +1,304 @@
+// Controller `houseAd` of the house-ad page, shown in the publisher overlay's frame. It keeps a small info
+// record in the interface's storage, probes once which store apps the device has, learns the country, then
+// asks the house-ad server for a signed script that shows the ad; without one it shows a more-games button.
+// Everything of the game comes from the parent page.
+import { deviceInfo, type ShellWindow, vardel } from '../../config/shell';
+import { verifySignature } from './integrity';
+import type { QngPlatform } from './platform';
+
+declare const __PLATFORM__: number;
+
+export const VERSION = '1.2';
+export const INFO_KEY = 'infoData';
+/** Store keys and the links probed for them, in probe order. */
+export const STORE_PROBE: Readonly<Record<string, string>> = {
+  google: 'market://search',
+  amazon: 'amzn://apps/android',
+  samsung: 'samsungapps://MainPage',
+};
+/** A country answer this long or longer is not a code. */
+export const MAX_COUNTRY_ANSWER = 10;
+export const COUNTRY_ERROR = 'ERROR';
+
+export interface InfoData {
+  registered: unknown;
+  countryCode?: unknown;
+  [field: string]: unknown;
+}
+
+type Storage = { getItem(key: string): string | undefined | null; setItem(key: string, value: string): void };
+
+/** The frame's own window. */
+export interface FrameWindow {
+  document: Document;
+  console?: { log(...v: unknown[]): void; warn(...v: unknown[]): void; error(...v: unknown[]): void };
+  alert?(message: string): void;
+  houseAdServer?: unknown;
+}
+
+export interface HouseAdEnv {
+  win: FrameWindow;
+  /** The game page: `quonn`, `quonn_appStorePage`, `gConfig`, the utility library and the plug-ins. */
+  parent: ShellWindow;
+  subtle?: SubtleCrypto;
+  /** Runs a verified script text in the frame. */
+  runScript(text: string): void;
+  makeImage(): HTMLImageElement;
+}
+
+export function defaultInfo(): InfoData {
+  return { registered: { ads: '', stores: '' }, countryCode: '' };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+export class HouseAd {
+  version = VERSION;
+  adLink: string | null = null;
+  infoData: InfoData = defaultInfo();
+  private readonly env: HouseAdEnv;
+
+  constructor(env: HouseAdEnv) {
+    this.env = env;
+  }
+
+  /** The start sequence, run each time the interface loads the page. */
+  start(): void {
+    const stored = this.storage()?.getItem(INFO_KEY);
+    if (stored != null) {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(stored);
+      } catch {
+        parsed = undefined;
+      }
+      // A broken text keeps the default record; the next save replaces it.
+      if (isRecord(parsed)) this.infoData = parsed as InfoData;
+      else this.env.win.console?.warn(`houseAd: stored infoData is not a record, using the default: ${stored}`);
+    }
+    // Records of the first version held false here.
+    if (!isRecord(this.infoData.registered)) {
+      this.infoData.registered = { ads: '', stores: '' };
+      this.setInfoData();
+    }
+    const stores = (this.infoData.registered as Record<string, unknown>).stores;
+    // A list, even an empty one, means the probe has run for this record.
+    if (stores == null || stores === '') this.resolvePackage(STORE_PROBE, () => this.checkCountryCode());
+    else this.checkCountryCode();
+  }
+
+  /** Stores the record. A failed lookup's "ERROR" is never stored, so the next load asks again. */
+  setInfoData(): void {
+    const record =
+      this.infoData.countryCode === COUNTRY_ERROR ? { ...this.infoData, countryCode: '' } : this.infoData;
+    this.storage()?.setItem(INFO_KEY, JSON.stringify(record));
+  }
+
+  /** Opens the ad's store page, or the configured store link while `adLink` is null or `ads` is false. */
+  adClick(ads?: unknown): void {
+    const open = this.env.parent.quonn_appStorePage;
+    if (typeof open === 'function') open(ads, this.adLink);
+  }
+
+  /** Shows the more-games image once it has loaded; a tap opens the configured store link. */
+  createBtnMoreGames(): void {
+    const quonn = this.env.parent.quonn;
+    const path = typeof quonn?.getMoreGamesButtonImage === 'function' ? quonn.getMoreGamesButtonImage() : '';
+    if (typeof path !== 'string' || path === '') return;
+    const img = this.env.makeImage();
+    img.alt = 'More games';
+    img.addEventListener(
+      'load',
+      () => {
+        const box = this.env.win.document.getElementById('moreGames');
+        if (!box) return;
+        box.style.display = 'block';
+        box.appendChild(img);
+      },
+      { once: true },
+    );
+    img.addEventListener('click', () => this.adClick(false));
+    // The page lies two folders below the app's root.
+    img.src = `../../${path}`;
+  }
+
+  /** Asks the utility plug-in, one key at a time, whether each store app is present; stores the found keys. */
+  resolvePackage(option: unknown, callback?: unknown): void {
+    if (!isRecord(option)) return;
+    const keys = Object.keys(option);
+    if (keys.length === 0) return;
+    const found: string[] = [];
+    const finish = () => {
+      if (isRecord(this.infoData.registered)) this.infoData.registered.stores = found;
+      else this.infoData.registered = { ads: '', stores: found };
+      this.setInfoData();
+      if (typeof callback === 'function') callback(found);
+      this.env.win.console?.log(`resolvePackage---------------------------:${found.join(',')}`);
+    };
+    const next = (i: number): void => {
+      if (i >= keys.length) {
+        finish();
+        return;
+      }
+      const key = keys[i];
+      const link = option[key];
+      const utility = vardel(this.env.parent);
+      if (typeof link !== 'string' || link === '' || !utility) {
+        next(i + 1);
+        return;
+      }
+      let answered = false;
+      utility.resolvePackage(link, (present) => {
+        if (answered) return;
+        answered = true;
+        if (present === true) found.push(key);
+        next(i + 1);
+      });
+    };
+    next(0);
+  }
+
+  /** Looks the country up until a lookup has succeeded once, then asks the ad server. */
+  checkCountryCode(): void {
+    if (this.infoData.countryCode) {
+      this.getScriptServer();
+      return;
+    }
+    const platform = this.platform();
+    const url = this.env.parent.gConfig?.countryCodeUrl;
+    const failed = () => {
+      this.infoData.countryCode = COUNTRY_ERROR;
+      this.getScriptServer();
+    };
+    if (!platform || typeof url !== 'string' || url === '') {
+      failed();
+      return;
+    }
+    platform.getText(
+      url,
+      (answer) => {
+        const code = answer.trim();
+        if (answer.length > 0 && answer.length < MAX_COUNTRY_ANSWER && code !== '') {
+          this.infoData.countryCode = code;
+          this.setInfoData();
+          this.getScriptServer();
+        } else failed();
+      },
+      failed,
+    );
+  }
+
+  /** The house-ad request: the script runs only once its signature has verified. */
+  getScriptServer(): void {
+    const parent = this.env.parent;
+    const cfg = parent.gConfig ?? {};
+    const test = cfg.houseAdTest === true;
+    const alert = (message: string) => this.env.win.alert?.(message);
+    const device = deviceInfo(parent);
+    const code = text(this.infoData.countryCode);
+    const adId = text(parent.quonn?.config?.ads?.id);
+    const platform = this.platform();
+    const registered = this.infoData.registered;
+    let registeredPart = '';
+    if (isRecord(registered)) {
+      const wrapped = { re: registered };
+      registeredPart = platform ? platform.param(wrapped) : '';
+      if (test) {
+        alert(`register:${registeredPart}`);
+        alert(`newRegister:${JSON.stringify(wrapped)}`);
+        alert(`registered:${JSON.stringify(registered)}`);
+      }
+    }
+    // Device values and the country come from outside: encoded, they cannot add or change query keys.
+    const e = encodeURIComponent;
+    const query =
+      `?vs=${e(this.version)}&adId=${e(adId)}&dP=${e(text(device?.platform))}&dV=${e(text(device?.version))}` +
+      `&dU=${e(text(device?.uuid))}&dS=${e(text(device?.serial))}&dM=${e(text(device?.manufacturer))}` +
+      `&code=${e(code)}&${registeredPart}`;
+    const base = typeof cfg.houseAdUrl === 'string' ? cfg.houseAdUrl.replace(/\/+$/, '') : '';
+    const address = `${base}${test ? '/test/housead.php' : '/housead.php'}${query}`;
+    if (test) alert(address);
+    const key = typeof cfg.houseAdKey === 'string' ? cfg.houseAdKey : '';
+    // Without a trusted key no script could pass the check: ask for none.
+    if (!platform || base === '' || key === '' || !this.env.subtle) {
+      this.noServerAd();
+      return;
+    }
+    const header = typeof cfg.houseAdSignatureHeader === 'string' ? cfg.houseAdSignatureHeader : '';
+    platform.request(
+      address,
+      { binary: true },
+      (response) => {
+        const body =
+          typeof response.body === 'string' ? new TextEncoder().encode(response.body) : response.body;
+        verifySignature(this.env.subtle, key, body, header ? response.header(header) : null).then((ok) =>
+          ok ? this.runServerScript(body) : this.noServerAd(),
+        );
+      },
+      () => this.noServerAd(),
+    );
+  }
+
+  private runServerScript(body: ArrayBuffer | Uint8Array): void {
+    let script: string;
+    try {
+      script = new TextDecoder('utf-8', { fatal: true }).decode(body);
+    } catch {
+      this.noServerAd();
+      return;
+    }
+    const win = this.env.win;
+    win.houseAdServer = undefined;
+    this.env.runScript(script);
+    const server = win.houseAdServer;
+    if (typeof server !== 'function') {
+      this.noServerAd();
+      return;
+    }
+    try {
+      server();
+    } catch (err) {
+      win.console?.error('houseAd: the server script failed', err);
+      this.noServerAd();
+    }
+  }
+
+  /** No ad of the ad server: the interface is told, and the more-games button is shown. */
+  private noServerAd(): void {
+    this.env.parent.quonn?.iframe?.loadCallback?.(false);
+    this.createBtnMoreGames();
+  }
+
+  private storage(): Storage | undefined {
+    const store = this.env.parent.quonn?.storage;
+    return store && typeof store.getItem === 'function' ? (store as Storage) : undefined;
+  }
+
+  private platform(): QngPlatform | undefined {
+    const lib = this.env.parent.qngPlatform;
+    return lib && typeof lib.request === 'function' ? (lib as QngPlatform) : undefined;
+  }
+}
+
+if (typeof __PLATFORM__ === 'number') {
+  const frame = window;
+  const houseAd = new HouseAd({
+    win: frame as unknown as FrameWindow,
+    parent: frame.parent as unknown as ShellWindow,
+    subtle: frame.crypto?.subtle,
+    runScript: (source) => {
+      const script = frame.document.createElement('script');
+      script.text = source;
+      (frame.document.head ?? frame.document.documentElement).appendChild(script);
+    },
+    makeImage: () => frame.document.createElement('img'),
+  });
+  frame.houseAd = houseAd;
+  houseAd.start();
+}

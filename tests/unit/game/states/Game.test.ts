@@ -1,0 +1,177 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Game } from '../../../../src/game/states/Game';
+import { Tobrind } from '../../../../src/game/Tobrind';
+import { fillLevels } from '../../../../src/game/tables/levels';
+import { TurnDevice } from '../../../../src/game/ui/TurnDevice';
+import type { Window } from '../../../../src/game/ui/Window';
+import { installGameContext, type TestContext } from '../../../harness/context';
+import { bootTestGame, missingFrameWarnings, type TestGame } from '../../../harness/game';
+
+interface HookLog {
+  started: number[];
+  finished: Array<[number, number]>;
+}
+
+describe('Game', () => {
+  let t: TestGame;
+  let c: TestContext;
+  let g: Game;
+  let hooks: HookLog;
+
+  async function play(player: Parameters<typeof installGameContext>[1] = {}, level = 0): Promise<void> {
+    g = new Game();
+    t = await bootTestGame({ scenes: [['Game', g]] });
+    c = installGameContext(t.game, player);
+    Tobrind.levels = fillLevels();
+    hooks = { started: [], finished: [] };
+    vi.spyOn(window.MV_Hooks, 'levelStarted').mockImplementation((l) => hooks.started.push(l as number));
+    vi.spyOn(window.MV_Hooks, 'levelFinished').mockImplementation((l, s) =>
+      hooks.finished.push([l as number, s as number]),
+    );
+    t.game.scene.start('Game', { level });
+    t.step(1);
+  }
+
+  /** Closes every dialog and lets the shade fall. */
+  function closeDialogs(): void {
+    g.windowsGroup.removeAll(true);
+    t.step(13);
+  }
+
+  const kinds = () => (g.windowsGroup.list as Window[]).map((w) => w.kind);
+
+  afterEach(() => {
+    expect(missingFrameWarnings(t)).toEqual([]);
+    t.destroy();
+    vi.restoreAllMocks();
+  });
+
+  it('starts a level with the shop open, the lives topped up in memory and the level reported', async () => {
+    await play({ life: 0 }, 4);
+    expect(hooks.started).toEqual([4]);
+    expect(Tobrind.player.life).toBe(2);
+    expect(c.saves).toHaveLength(0);
+    expect(kinds()).toEqual(['powerUpNoFade']);
+    expect(g.shader.alpha).toBeCloseTo(0.7);
+    expect(g.pause).toBe(true);
+    expect(c.takeSounds()).toContain('music');
+  });
+
+  it('holds play under the shade, which falls in 12 frames once the last dialog is gone', async () => {
+    await play();
+    t.step(30);
+    expect(g.timer).toBe(0);
+    g.windowsGroup.removeAll(true);
+    t.step(11);
+    expect(g.pause).toBe(true);
+    t.step(1);
+    expect(g.shader.alpha).toBe(0);
+    expect(g.pause).toBe(false);
+    const before = g.timer;
+    t.step(60);
+    expect(g.timer - before).toBeCloseTo(60);
+  });
+
+  it('slows time down in 35 frames, holds for the count, climbs back in 70, and restarts on a new start', async () => {
+    await play();
+    closeDialogs();
+    g.startSlowdown();
+    t.step(34);
+    expect(g.timeflow).toBeGreaterThan(0.3);
+    t.step(1);
+    expect(g.timeflow).toBeCloseTo(0.3);
+    t.step(200);
+    g.startSlowdown();
+    t.step(399);
+    expect(g.timeflow).toBeCloseTo(0.3);
+    t.step(1);
+    t.step(69);
+    expect(g.timeflow).toBeLessThan(1);
+    t.step(1);
+    expect(g.timeflow).toBe(1);
+    // The tint follows the time flow of the frame before.
+    t.step(1);
+    expect(g.slowdownOverlay.alpha).toBe(0);
+  });
+
+  it.each([
+    ['under 150 s, no life lost', 8999, false, 0, 3, 150, 3],
+    ['exactly 150 s', 9000, false, 0, 2, 100, 2],
+    ['stored 1, new 3', 100, false, 1, 3, 100, 3],
+    ['stored 3, new 2', 100, true, 3, 2, 0, 2],
+    ['stored 2, new 3', 100, false, 2, 3, 50, 3],
+    ['slow and a life lost', 12000, true, 0, 1, 50, 1],
+  ])('levelComplete: %s', async (_name, time, lost, stored, stars, coins, after) => {
+    const levels = new Array(33).fill(0);
+    levels[2] = stored;
+    await play({ levels, coin: 10 }, 2);
+    closeDialogs();
+    g.levelComplete(time, lost);
+    expect(Tobrind.player.coin).toBe(10 + coins);
+    expect(Tobrind.player.levels[2]).toBe(after);
+    expect(c.saves.at(-1)?.levels[2]).toBe(after);
+    expect(hooks.finished).toEqual([[2, stars]]);
+    expect(g.won).toBe(true);
+    expect(kinds()).toEqual(['finishedLevel']);
+    expect(c.takeSounds()).toContain('win');
+  });
+
+  describe('ball loss', () => {
+    it('costs a life, shows the arrow again and brings the paddle back to the middle', async () => {
+      await play({ life: 3 });
+      closeDialogs();
+      g.startSlowdown();
+      g.rocket.x = 500;
+      g.ballDispenser.onAllBallsDestroyed.dispatch();
+      expect(Tobrind.player.life).toBe(2);
+      expect(c.saves.at(-1)?.life).toBe(2);
+      expect(g.lostLife).toBe(true);
+      expect(g.slowdownObj.timer).toBe(0);
+      expect(g.rocket.lockedInput).toBe(true);
+      t.run(550);
+      expect(g.rocket.x).toBe(320);
+      expect(g.rocket.lockedInput).toBe(false);
+      expect(kinds()).toEqual([]);
+    });
+
+    it.each([
+      [100, 'outOfLives'],
+      [99, 'gameOver'],
+    ])('with the last life and %i coins opens %s 500 ms later', async (coin, kind) => {
+      await play({ coin });
+      closeDialogs();
+      // The top-up at the level start gave two lives; one of them is already gone.
+      Tobrind.player.life = 1;
+      g.ballDispenser.onAllBallsDestroyed.dispatch();
+      expect(Tobrind.player.life).toBe(0);
+      t.run(450);
+      expect(kinds()).toEqual([]);
+      t.run(100);
+      expect(kinds()).toEqual([kind]);
+    });
+
+    it('costs nothing after the level is won', async () => {
+      await play({ life: 2 });
+      closeDialogs();
+      g.won = true;
+      g.startSlowdown();
+      g.ballDispenser.onAllBallsDestroyed.dispatch();
+      expect(Tobrind.player.life).toBe(2);
+      expect(g.slowdownObj.timer).toBe(0);
+      expect(g.lostLife).toBe(false);
+    });
+  });
+
+  it('alternates between adding a turn-device overlay and only clearing the field', async () => {
+    await play();
+    const overlays = () => g.children.list.filter((o) => o instanceof TurnDevice).length;
+    g.resize();
+    expect(g.turnDevice).toBeInstanceOf(TurnDevice);
+    g.resize();
+    expect(g.turnDevice).toBe(false);
+    g.resize();
+    expect(g.turnDevice).toBeInstanceOf(TurnDevice);
+    // jsdom's window is landscape, so neither overlay has removed itself.
+    expect(overlays()).toBe(2);
+  });
+});

@@ -1,0 +1,207 @@
+import Phaser from 'phaser';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { GameContext } from '../../../../src/game/context';
+import { defaultPlayer, loadGame, saveGame } from '../../../../src/game/player';
+import { quonnAudio } from '../../../../src/game/quonnAudio';
+import { SOUND_NAMES } from '../../../../src/game/sfx';
+import { Preloader } from '../../../../src/game/states/Preloader';
+import { Tobrind } from '../../../../src/game/Tobrind';
+import { createHooks } from '../../../../src/host/assets/mvHooks';
+import { buildConfig, thisBuild } from '../../../../src/host/config/config';
+import { SHELL } from '../../../../src/host/config/shell';
+import { loadGameAssets } from '../../../harness/assets';
+import { bootTestGame, missingFrameWarnings, type TestGame } from '../../../harness/game';
+
+class MainMenuStandIn extends Phaser.Scene {}
+
+type Queued = [method: string, key: string, ...files: unknown[]];
+
+let t: TestGame | null = null;
+let trigger: ReturnType<typeof vi.fn>;
+let stored: Map<string, string>;
+
+beforeEach(() => {
+  stored = new Map();
+  trigger = vi.fn();
+  const storage = {
+    getItem: (k: string) => stored.get(k) ?? null,
+    setItem: (k: string, v: string) => void stored.set(k, v),
+    removeItem: (k: string) => void stored.delete(k),
+  };
+  const sdk = { getGameId: () => undefined, trigger, isEnabledIncentiviseButton: () => false };
+  window.MV_Hooks = createHooks({ MV: sdk as never, localStorage: storage });
+  window.runGameHelper = null;
+  Tobrind.player = defaultPlayer();
+  Tobrind.loadGame = loadGame;
+});
+
+afterEach(() => {
+  t?.destroy();
+  t = null;
+  delete (window as unknown as Record<string, unknown>).gConfig;
+  delete (window as unknown as Record<string, unknown>)[SHELL.audio];
+});
+
+/**
+ * Runs the loading state with the loader's queue recorded instead of fetched: the caches already hold the real
+ * generated files, the way the loader leaves them.
+ */
+async function runPreloader(platform: number, lang = 'en') {
+  buildConfig(window, thisBuild(platform));
+  const preloader = new Preloader();
+  t = await bootTestGame({
+    scenes: [
+      ['Preloader', preloader],
+      ['MainMenu', new MainMenuStandIn({ key: 'MainMenu' })],
+    ],
+  });
+  const game = t.game as GameContext;
+  window.game = game;
+  game.desktop = false;
+  game.selectedLang = lang;
+  game.ie10 = false;
+  loadGameAssets(game);
+  const queue: Queued[] = [];
+  const load = preloader.load;
+  for (const method of ['image', 'atlas', 'bitmapFont', 'text', 'audio'] as const) {
+    vi.spyOn(load, method).mockImplementation(((key: string, ...files: unknown[]) => {
+      queue.push([method, key, ...files]);
+      return load;
+    }) as never);
+  }
+  game.scene.start('Preloader');
+  t.step(1);
+  return { game, preloader, queue };
+}
+
+const LIST: Queued[] = [
+  ['image', 'bg_menu', 'images/bg_menu.jpg'],
+  ['image', 'bg_level', 'images/bg_level.jpg'],
+  ['image', 'bg_game', 'images/bg_game.jpg'],
+  ['image', 'menu_img', 'images/menu_img.png'],
+  ['image', 'bg_shop', 'images/bg_shop.png'],
+  ['image', 'bg_pause', 'images/bg_pause.png'],
+  ['image', 'turn_device', 'images/turn_device.png'],
+  ['image', 'slowdown_overlay', 'images/slowdown_overlay.png'],
+  ['image', 'black', 'images/black.png'],
+  ['image', 'shader', 'images/shader.png'],
+  ['atlas', 'sprites', 'images/sprites.png', 'images/sprites.json'],
+  ['atlas', 'ingame', 'images/ingame.png', 'images/ingame.json'],
+  ['atlas', 'bricks', 'images/bricks.png', 'images/bricks.json'],
+  ['atlas', 'blocks', 'images/blocks.png', 'images/blocks.json'],
+  ['bitmapFont', 'font_white', 'images/fonts/font_white-export.png', 'images/fonts/font_white-export.xml'],
+  ['text', 'langJSON', 'json/languages.json'],
+  ['text', 'settingsJSON', 'json/settings.json'],
+];
+const AFTER: Queued[] = [
+  ['atlas', 'ssheet', 'images/ssheet.png', 'images/ssheet.json'],
+  ['bitmapFont', 'font', 'images/fonts/font_white-export.png', 'images/fonts/font_white-export.xml'],
+  ['bitmapFont', 'font_red', 'images/fonts/font_red-export.png', 'images/fonts/font_red-export.xml'],
+];
+
+describe('loading state', () => {
+  test('web build: the asset list in order, the eighteen sounds through the loader, then the reward assets', async () => {
+    const { queue } = await runPreloader(1);
+    const sounds = queue.filter((q) => q[0] === 'audio');
+    expect(queue).toEqual([...LIST, ...sounds, ...AFTER]);
+    expect(sounds.map((q) => q[1])).toEqual([...SOUND_NAMES]);
+    expect(sounds[10]).toEqual(['audio', 'music', 'sfx/tobrindmusic.mp3']);
+    expect(sounds[17]).toEqual(['audio', 'click', 'sfx/POP_Mouth_mono.mp3']);
+    // Desktop mode is off: no key pictures.
+    expect(queue.some((q) => q[1] === 'keysheet')).toBe(false);
+  });
+
+  test('shell build: no sound goes through the loader; the native plug-in preloads them', async () => {
+    const audio = {
+      preloadTrack: vi.fn(),
+      preloadEffect: vi.fn(),
+      loop: vi.fn(),
+      play: vi.fn(),
+      stop: vi.fn(),
+    };
+    (window as unknown as Record<string, unknown>)[SHELL.host] = {};
+    (window as unknown as Record<string, unknown>)[SHELL.audio] = audio;
+    try {
+      const { queue, game } = await runPreloader(3);
+      expect(queue).toEqual([...LIST, ...AFTER]);
+      expect(audio.preloadTrack).toHaveBeenCalledWith('music', 'sfx/tobrindmusic.mp3');
+      expect(audio.preloadEffect).toHaveBeenCalledTimes(17);
+      t!.step(1);
+      expect(Object.values(game.sfx).every((s) => s instanceof quonnAudio)).toBe(true);
+    } finally {
+      delete (window as unknown as Record<string, unknown>)[SHELL.host];
+    }
+  });
+
+  test('the progress bar is centred under the logo and cropped to the loaded fraction', async () => {
+    const { preloader, game } = await runPreloader(1);
+    const bar = preloader.preload_bar;
+    expect(preloader.preload_bg.y).toBeCloseTo(0.64 * game.scale.height);
+    expect(bar.y).toBe(preloader.preload_bg.y + 12);
+    expect(bar.x + bar.width / 2).toBe(game.scale.width / 2);
+    expect(preloader.loading.y).toBeCloseTo(0.36 * game.scale.height);
+    expect(bar.isCropped).toBe(true);
+    // A fresh load shows an empty bar; a half-loaded queue shows half of it.
+    preloader.load.emit(Phaser.Loader.Events.PROGRESS, 0.5);
+    const crop = (bar as unknown as { _crop: { width: number } })._crop;
+    expect(crop.width).toBe(Math.floor(bar.width / 2));
+    expect(missingFrameWarnings(t!)).toEqual([]);
+  });
+
+  test('create builds the tables, loads the record and the sound set; update hands over once', async () => {
+    stored.set('undefined.data', btoa(btoa(JSON.stringify({ ...defaultPlayer(), coin: 777, mute: false }))));
+    const { game, preloader } = await runPreloader(1, 'de');
+    expect(preloader.loadingComplete).toBe(true);
+    expect(game.incentivise).toBe(false);
+    expect(game.lang.lang).toBe('de');
+    expect(game.lang.getText('Pause')).toBe(game.lang.data.de.Pause);
+    expect(game.lang.getText('Level')).toEqual(expect.any(String));
+    expect(game.settings.costOfLife).toBe(100);
+    expect(game.settings.makeGameEasyEnoughForArdo).toBe(1);
+    expect(Tobrind.player.coin).toBe(777);
+    expect(Object.keys(game.sfx)).toEqual([...SOUND_NAMES]);
+
+    t!.step(3);
+    expect(typeof window.runGameHelper).toBe('function');
+    const loaded = trigger.mock.calls.filter((c) => (c[0] as { type: string }).type === 'loaded');
+    expect(loaded).toHaveLength(1);
+    const helper = window.runGameHelper;
+    t!.step(5);
+    expect(window.runGameHelper).toBe(helper);
+    expect(trigger.mock.calls.filter((c) => (c[0] as { type: string }).type === 'loaded')).toHaveLength(1);
+
+    const music = vi.spyOn(game.sfx.music as never as { playNorm: () => void }, 'playNorm');
+    window.runGameHelper!();
+    t!.step(2);
+    expect(music).toHaveBeenCalledWith('', 0, 0.3, true);
+    expect(game.scene.isActive('MainMenu')).toBe(true);
+    expect(game.scene.isActive('Preloader')).toBe(false);
+  });
+
+  test('a record saved muted: the hand-over opens the menu without music', async () => {
+    stored.set('undefined.data', btoa(btoa(JSON.stringify({ ...defaultPlayer(), mute: true }))));
+    const { game } = await runPreloader(1);
+    expect(game.sound.mute).toBe(true);
+    const music = vi.spyOn(game.sfx.music as never as { playNorm: () => void }, 'playNorm');
+    t!.step(2);
+    window.runGameHelper!();
+    t!.step(2);
+    expect(music).not.toHaveBeenCalled();
+    expect(game.scene.isActive('MainMenu')).toBe(true);
+    // The mute switch goes back into the record at the next save.
+    game.sound.mute = false;
+    saveGame();
+    expect(atob(atob(stored.get('undefined.data')!))).toContain('"mute":false');
+  });
+
+  test('a damaged record does not stop the loading: defaults, then the sound set and the hand-over', async () => {
+    stored.set('undefined.data', btoa('not a record'));
+    const { game } = await runPreloader(1);
+    expect(Tobrind.player).toEqual(defaultPlayer());
+    expect(game.sfx).toBeDefined();
+    t!.step(2);
+    expect(typeof window.runGameHelper).toBe('function');
+    // The harness collects the game's warnings.
+    expect(t!.warnings.filter((w) => w.includes('Saved progress'))).toHaveLength(1);
+  });
+});

@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Tobrind } from '../../../../src/game/Tobrind';
+import { REWARD_MH } from '../../../../src/game/tuning';
+import { Button } from '../../../../src/game/ui/Button';
+import { OneLineText } from '../../../../src/game/ui/OneLineText';
+import type { Window } from '../../../../src/game/ui/Window';
+import type { CountdownButton } from '../../../../src/game/ui/windows/CountdownButton';
+import { type Fixture, fakeHost, makeFixture, openDialog, tap } from './fixture';
+
+let f: Fixture;
+beforeEach(async () => {
+  f = await makeFixture();
+  f.game.incentivise = true;
+  fakeHost();
+});
+afterEach(() => f.destroy());
+
+const top = () => f.dialogs().at(-1) as Window;
+const kinds = () => (f.dialogs() as Window[]).map((w) => w.kind);
+/** Lets the top dialog finish opening and the ones below finish closing. */
+const settle = () => f.t.run(520);
+
+describe('reward mode', () => {
+  it('lays the shop out in two rows of three with the add-coins button first in its buttons', () => {
+    const shop = openDialog(f, 'powerUpNoFade', true);
+    const at = (b: { x: number; y: number }) => [b.x, b.y];
+    expect(
+      [shop.longPaddleB, shop.extraLifeB, shop.splitBallB, shop.bombBallB, shop.slowdownB].map((i) => at(i!)),
+    ).toEqual([
+      [-172, -184],
+      [-6, -184],
+      [-172, 67],
+      [-6, 67],
+      [160, -184],
+    ]);
+    expect(at(shop.extraMoneyB!)).toEqual([166, 67]);
+    expect(shop.buttonsGroup.list[0]).toBe(shop.extraMoneyB);
+    expect(shop.buttonsGroup.list).toHaveLength(8);
+  });
+
+  it('level-start shop short of coins → offer → coins gained → the shop again, with its flag', async () => {
+    Tobrind.player.coin = 30;
+    const shop = openDialog(f, 'powerUpNoFade', true);
+    tap(f.t, shop.bombBallB!.button);
+    expect(kinds()).toEqual(['powerUpNoFade', 'notEnoughCash']);
+    const offer = top();
+    expect([
+      offer.windowToOpen,
+      offer.notEnoughCashTxt!.text,
+      offer.needMoreTxt!.text,
+      offer.freeTxt!.text,
+    ]).toEqual(['powerUp', 'Not enough cash!', 'Need more?', 'FREE $$']);
+    expect(offer.freeTxt!.coins).toHaveLength(1);
+    expect(offer.buttonsGroup.list).toEqual([offer.watchButton, offer.closeButton]);
+    expect(offer.watchButton!.list.some((c) => c instanceof OneLineText && c.text === 'WATCH')).toBe(true);
+    settle();
+    expect(kinds()).toEqual(['notEnoughCash']);
+
+    tap(f.t, offer.watchButton!);
+    const gain = top();
+    expect(gain.kind).toBe('gain');
+    expect([gain.youGainedTxt!.text, gain.coinsTxt!.text, gain.headIco!.frame.name]).toEqual([
+      'You gained',
+      '100 coins',
+      'coins_gained.png',
+    ]);
+    expect(gain.closeButton).toBeUndefined();
+    // No host operation is called for the watch button: the coins come at once.
+    expect(Tobrind.player.coin).toBe(30);
+    settle();
+    f.takeSounds();
+
+    tap(f.t, gain.yesButton!);
+    expect(Tobrind.player.coin).toBe(130);
+    expect(f.saves.at(-1)).toMatchObject({ coin: 130 });
+    expect(f.takeSounds()).toEqual(['whoosh', 'cash_register', 'whoosh', 'click']);
+    const again = top();
+    // The shop again, opening with its animation, and with the flag of the first shop.
+    expect(again.kind).toBe('powerUp');
+    expect(again.alpha).toBe(0);
+    settle();
+    tap(f.t, again.closeButton!);
+    settle();
+    expect(kinds()).toEqual([]);
+    // The bar is rebuilt only by the shop's own buttons: the first shop closed into the offer.
+    expect(f.stage.refreshes).toBe(1);
+  });
+
+  it('the add-coins button opens the offer, whose exit reopens the shop from the pause', () => {
+    const shop = openDialog(f, 'powerUp', false);
+    settle();
+    tap(f.t, shop.extraMoneyB!);
+    const offer = top();
+    expect([offer.kind, offer.windowToOpen]).toEqual(['needMoreMoney', 'powerUp']);
+    expect([offer.closeButton!.frameName, offer.closeButton!.x, offer.closeButton!.y]).toEqual([
+      'btn_exit',
+      205,
+      -140,
+    ]);
+    settle();
+    tap(f.t, offer.closeButton!);
+    const again = top();
+    expect(again.kind).toBe('powerUp');
+    settle();
+    tap(f.t, again.closeButton!);
+    expect(kinds()).toEqual(['powerUp', 'pause']);
+  });
+
+  it('out of lives short of coins → offer → its exit opens a new out-of-lives dialog counting from 5', () => {
+    Tobrind.player.coin = 20;
+    const out = openDialog(f, 'outOfLives');
+    f.t.run(400);
+    tap(f.t, out.yesButton!);
+    expect([Tobrind.player.coin, Tobrind.player.life]).toEqual([20, 2]);
+    expect(kinds()).toEqual(['outOfLives', 'notEnoughCash']);
+    const offer = top();
+    expect(offer.windowToOpen).toBe('outOfLives');
+    settle();
+    // The old countdown has stopped: no game over behind the offer.
+    f.t.step(300);
+    expect(kinds()).toEqual(['notEnoughCash']);
+    tap(f.t, offer.closeButton!);
+    const again = top() as Window;
+    expect(again.kind).toBe('outOfLives');
+    expect(again).not.toBe(out);
+    const timer = (again.yesButton as CountdownButton).timer;
+    expect([timer.seconds, timer.secondsFrames, timer.active]).toEqual([5, 60, true]);
+  });
+
+  it('out of lives → offer → watch → coins gained → a fresh out-of-lives dialog where the life can be bought', () => {
+    Tobrind.player.coin = 20;
+    Tobrind.player.life = 0;
+    const out = openDialog(f, 'outOfLives');
+    f.t.run(400);
+    tap(f.t, out.yesButton!);
+    settle();
+    tap(f.t, top().watchButton!);
+    settle();
+    tap(f.t, top().yesButton!);
+    expect(Tobrind.player.coin).toBe(120);
+    const again = top();
+    expect(again.kind).toBe('outOfLives');
+    settle();
+    tap(f.t, again.yesButton!);
+    expect([Tobrind.player.coin, Tobrind.player.life]).toEqual([20, 1]);
+  });
+
+  it('the notice wraps its text within 400 by 200 and its OK opens the shop, then closes', () => {
+    const notice = openDialog(f, 'youNeedToBuyALife');
+    const text = notice.youNeedTxt!;
+    expect(text.text.replace(/\n/g, ' ')).toBe('You need to buy a life to play!');
+    expect(text.text.split('\n').length).toBeGreaterThan(1);
+    expect(text.displayHeight).toBeLessThanOrEqual(REWARD_MH + 1e-9);
+    expect(text.x + text.displayWidth / 2).toBeCloseTo(0, 5);
+    expect(notice.okButton!.list.some((c) => c instanceof OneLineText && c.text === 'OK')).toBe(true);
+    settle();
+    tap(f.t, notice.okButton!);
+    expect(kinds()).toEqual(['youNeedToBuyALife', 'powerUp']);
+    settle();
+    expect(kinds()).toEqual(['powerUp']);
+  });
+
+  it('the gained amount replaces the first "#AMOUNT" only', () => {
+    f.game.lang.data.en['#AMOUNT coins'] = '#AMOUNT coins, #AMOUNT';
+    const gain = openDialog(f, 'gain', 250);
+    expect(gain.coinsTxt!.text).toBe('250 coins, #AMOUNT');
+    expect(gain.buttonsGroup.list.every((b) => b instanceof Button)).toBe(true);
+  });
+});

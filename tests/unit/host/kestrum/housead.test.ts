@@ -1,0 +1,359 @@
+import { webcrypto } from 'node:crypto';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
+import { SHELL } from '../../../../src/host/config/shell';
+import { type FrameWindow, HouseAd } from '../../../../src/host/kestrum/gameapi/housead';
+import { param, type QngResponse } from '../../../../src/host/kestrum/gameapi/platform';
+
+const subtle = webcrypto.subtle as SubtleCrypto;
+const SIG = 'X-Script-Signature';
+const AD_SERVER = 'http://127.0.0.1:9/ads';
+const COUNTRY = 'http://127.0.0.1:9/country';
+const SCRIPT = 'window.houseAdServer = function () { window.shown = (window.shown || 0) + 1; };';
+
+const b64 = (bytes: ArrayBuffer) => Buffer.from(bytes).toString('base64');
+let keys: CryptoKeyPair;
+let otherKeys: CryptoKeyPair;
+let publicKey: string;
+
+beforeAll(async () => {
+  const algorithm = { name: 'ECDSA', namedCurve: 'P-256' };
+  keys = (await subtle.generateKey(algorithm, true, ['sign', 'verify'])) as CryptoKeyPair;
+  otherKeys = (await subtle.generateKey(algorithm, true, ['sign', 'verify'])) as CryptoKeyPair;
+  publicKey = b64(await subtle.exportKey('spki', keys.publicKey));
+});
+
+async function sign(text: string, key = keys.privateKey): Promise<string> {
+  return b64(await subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, key, new TextEncoder().encode(text)));
+}
+
+type Answer = { body: string; headers?: Record<string, string> } | 'fail';
+
+interface Options {
+  stored?: string;
+  /** Store keys the utility plug-in finds; null leaves the plug-in out. */
+  stores?: string[] | null;
+  device?: Record<string, string>;
+  country?: string | 'fail';
+  server?: Answer;
+  key?: string;
+  adId?: string;
+  test?: boolean;
+}
+
+function setup(opts: Options = {}) {
+  const items = new Map<string, string>();
+  if (opts.stored !== undefined) items.set('infoData', opts.stored);
+  const requests: string[] = [];
+  const countryAsked = vi.fn();
+  const loadCallback = vi.fn();
+  const appStorePage = vi.fn();
+  const probed: string[] = [];
+  const images: HTMLImageElement[] = [];
+  const scripts: string[] = [];
+  const alerts: string[] = [];
+  document.body.innerHTML = '<div id="moreGames" style="display: none"></div>';
+  const win = {
+    document,
+    console: { log: vi.fn(), warn: vi.fn(), error: vi.fn() },
+    alert: (m: string) => alerts.push(m),
+  } as FrameWindow & { shown?: number; console: Record<string, ReturnType<typeof vi.fn>> };
+  const parent: Record<string, any> = {
+    quonn: {
+      storage: { getItem: (k: string) => items.get(k), setItem: (k: string, v: string) => items.set(k, v) },
+      config: { ads: { id: opts.adId ?? 'Talor_Google' } },
+      iframe: { loadCallback },
+      getMoreGamesButtonImage: () => 'kestrum/branding/Rolvik/More_Games600x253_onWhite.png',
+    },
+    quonn_appStorePage: appStorePage,
+    gConfig: {
+      houseAdTest: opts.test === true,
+      houseAdUrl: AD_SERVER,
+      countryCodeUrl: COUNTRY,
+      houseAdKey: opts.key ?? publicKey,
+      houseAdSignatureHeader: SIG,
+    },
+    qngPlatform: {
+      param,
+      getText: (url: string, done: (t: string) => void, failed: (r: string) => void) => {
+        countryAsked(url);
+        const c = opts.country ?? 'DE';
+        if (c === 'fail') failed('network error');
+        else done(c);
+      },
+      request: (url: string, _o: unknown, done: (r: QngResponse) => void, failed: (r: string) => void) => {
+        requests.push(url);
+        const answer = opts.server ?? 'fail';
+        if (answer === 'fail') {
+          failed('status 404');
+          return;
+        }
+        const bytes = new TextEncoder().encode(answer.body);
+        const headers = answer.headers ?? {};
+        done({
+          status: 200,
+          body: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+          header: (name) => headers[name] ?? null,
+        });
+      },
+    },
+  };
+  if (opts.stores !== null) {
+    const found = opts.stores ?? [];
+    const links: Record<string, string> = {
+      'market://search': 'google',
+      'amzn://apps/android': 'amazon',
+      'samsungapps://MainPage': 'samsung',
+    };
+    parent[SHELL.utility] = {
+      resolvePackage: (link: string, answer: (found: boolean) => void) => {
+        probed.push(link);
+        answer(found.includes(links[link]));
+      },
+    };
+  }
+  if (opts.device) parent[SHELL.device] = opts.device;
+  const houseAd = new HouseAd({
+    win,
+    parent,
+    subtle,
+    runScript: (text) => {
+      scripts.push(text);
+      new Function('window', text)(win);
+    },
+    makeImage: () => {
+      const img = document.createElement('img');
+      images.push(img);
+      return img;
+    },
+  });
+  const stored = () => (items.has('infoData') ? JSON.parse(items.get('infoData')!) : undefined);
+  return {
+    houseAd,
+    win,
+    items,
+    stored,
+    requests,
+    countryAsked,
+    loadCallback,
+    appStorePage,
+    probed,
+    images,
+    scripts,
+    alerts,
+  };
+}
+
+/** The query of the last ad-server request as [key, value] pairs, decoded. */
+function queryOf(url: string): [string, string][] {
+  return [...new URL(url).searchParams.entries()];
+}
+
+describe('start sequence', () => {
+  test('first load: the probe stores the found keys in order, then the lookup, then the request', () => {
+    const t = setup({ stores: ['samsung', 'google'] });
+    t.houseAd.start();
+    expect(t.probed).toEqual(['market://search', 'amzn://apps/android', 'samsungapps://MainPage']);
+    expect(t.stored()).toEqual({ registered: { ads: '', stores: ['google', 'samsung'] }, countryCode: 'DE' });
+    expect(t.win.console.log).toHaveBeenCalledWith('resolvePackage---------------------------:google,samsung');
+    expect(t.countryAsked).toHaveBeenCalledWith(COUNTRY);
+    expect(t.requests).toHaveLength(1);
+  });
+
+  test('a first-version record (registered false) is reset and saved, then the probe runs', () => {
+    const t = setup({ stored: '{"registered":false,"countryCode":"FR"}', stores: [] });
+    const saves: string[] = [];
+    const setItem = t.houseAd['env'].parent.quonn.storage.setItem;
+    t.houseAd['env'].parent.quonn.storage.setItem = (k: string, v: string) => {
+      saves.push(v);
+      setItem(k, v);
+    };
+    t.houseAd.start();
+    expect(saves[0]).toBe('{"registered":{"ads":"","stores":""},"countryCode":"FR"}');
+    expect(t.probed).toHaveLength(3);
+    // A stored code skips the lookup and is sent unchanged.
+    expect(t.countryAsked).not.toHaveBeenCalled();
+    expect(queryOf(t.requests[0])).toContainEqual(['code', 'FR']);
+  });
+
+  test('an empty store list is stored, sends only re[ads], and the next load skips the probe', () => {
+    const first = setup({ stores: [] });
+    first.houseAd.start();
+    expect(first.stored().registered).toEqual({ ads: '', stores: [] });
+    expect(first.requests[0].endsWith('&code=DE&re%5Bads%5D=')).toBe(true);
+    const again = setup({ stored: first.items.get('infoData'), stores: ['google'] });
+    again.houseAd.start();
+    expect(again.probed).toEqual([]);
+    expect(again.countryAsked).not.toHaveBeenCalled();
+  });
+
+  test('without the utility plug-in the probe finds nothing at once', () => {
+    const t = setup({ stores: null });
+    t.houseAd.start();
+    expect(t.stored().registered.stores).toEqual([]);
+    expect(t.requests).toHaveLength(1);
+  });
+
+  test('a stored text that is no record gives the default, one warning, and the next save replaces it', () => {
+    const t = setup({ stored: '{"registered": ', stores: [] });
+    t.houseAd.start();
+    expect(t.win.console.warn).toHaveBeenCalledTimes(1);
+    expect(t.stored()).toEqual({ registered: { ads: '', stores: [] }, countryCode: 'DE' });
+  });
+
+  test('the probe ignores an option that is no record or has no keys', () => {
+    const t = setup({ stores: ['google'] });
+    const callback = vi.fn();
+    for (const option of [undefined, null, 'google', {}]) t.houseAd.resolvePackage(option, callback);
+    expect(callback).not.toHaveBeenCalled();
+    expect(t.items.size).toBe(0);
+  });
+});
+
+describe('country lookup', () => {
+  test.each([
+    ['two letters and a line break', 'DE\n', 'DE', 'DE'],
+    ['nine characters', '123456789', '123456789', '123456789'],
+    ['ten characters', '0123456789', 'ERROR', ''],
+    ['an empty answer', '', 'ERROR', ''],
+    ['a failed request', 'fail' as const, 'ERROR', ''],
+  ])('%s: sent %s, stored %j', (_name, country, sent, storedCode) => {
+    const t = setup({ country, stores: [] });
+    t.houseAd.start();
+    expect(queryOf(t.requests[0])).toContainEqual(['code', sent]);
+    expect(t.stored().countryCode).toBe(storedCode);
+  });
+
+  test('"ERROR" is never stored, so the next load looks up again', () => {
+    const t = setup({ country: 'fail', stores: [] });
+    t.houseAd.start();
+    t.houseAd.setInfoData();
+    expect(t.stored().countryCode).toBe('');
+    const again = setup({ stored: t.items.get('infoData'), country: 'NL' });
+    again.houseAd.start();
+    expect(again.countryAsked).toHaveBeenCalledTimes(1);
+    expect(again.stored().countryCode).toBe('NL');
+  });
+});
+
+describe('ad-server request', () => {
+  test('the query in its order, device values encoded, with the bracket pairs', () => {
+    const t = setup({
+      stores: ['google', 'amazon'],
+      device: { platform: 'Android', version: '13', uuid: 'a&adId=x', serial: '#1', manufacturer: 'Acme Co' },
+    });
+    t.houseAd.start();
+    expect(t.requests[0]).toBe(
+      `${AD_SERVER}/housead.php?vs=1.2&adId=Talor_Google&dP=Android&dV=13&dU=a%26adId%3Dx&dS=%231` +
+        '&dM=Acme%20Co&code=DE&re%5Bads%5D=&re%5Bstores%5D%5B%5D=google&re%5Bstores%5D%5B%5D=amazon',
+    );
+    expect(queryOf(t.requests[0]).map(([k]) => k)).toEqual([
+      'vs',
+      'adId',
+      'dP',
+      'dV',
+      'dU',
+      'dS',
+      'dM',
+      'code',
+      're[ads]',
+      're[stores][]',
+      're[stores][]',
+    ]);
+  });
+
+  test('without the device plug-in and with an empty ad id the values are empty', () => {
+    const t = setup({ adId: '', stores: [] });
+    t.houseAd.start();
+    expect(t.requests[0]).toBe(
+      `${AD_SERVER}/housead.php?vs=1.2&adId=&dP=&dV=&dU=&dS=&dM=&code=DE&re%5Bads%5D=`,
+    );
+  });
+
+  test('test mode asks the test path and shows the four alert boxes in order', () => {
+    const t = setup({ test: true, stores: [] });
+    t.houseAd.start();
+    expect(t.requests[0]).toContain('/test/housead.php?');
+    expect(t.alerts).toEqual([
+      'register:re%5Bads%5D=',
+      'newRegister:{"re":{"ads":"","stores":[]}}',
+      'registered:{"ads":"","stores":[]}',
+      t.requests[0],
+    ]);
+  });
+});
+
+describe('integrity of the server script', () => {
+  test('a signed script runs and its houseAdServer is called once', async () => {
+    const t = setup({ stores: [], server: { body: SCRIPT, headers: { [SIG]: await sign(SCRIPT) } } });
+    t.houseAd.start();
+    await vi.waitFor(() => expect(t.win.shown).toBe(1));
+    expect(t.scripts).toEqual([SCRIPT]);
+    expect(t.loadCallback).not.toHaveBeenCalled();
+    expect(t.images).toHaveLength(0);
+  });
+
+  const changed = `${SCRIPT}window.evil = 1;`;
+  test.each<[string, () => Promise<Options>]>([
+    ['no key', async () => ({ key: '', server: { body: SCRIPT, headers: { [SIG]: await sign(SCRIPT) } } })],
+    ['no header', async () => ({ server: { body: SCRIPT } })],
+    [
+      'a signature of another key',
+      async () => ({ server: { body: SCRIPT, headers: { [SIG]: await sign(SCRIPT, otherKeys.privateKey) } } }),
+    ],
+    ['a changed text', async () => ({ server: { body: changed, headers: { [SIG]: await sign(SCRIPT) } } })],
+    ['a malformed signature', async () => ({ server: { body: SCRIPT, headers: { [SIG]: '%%%' } } })],
+    ['a failed fetch', async () => ({ server: 'fail' })],
+    [
+      'a signed script without houseAdServer',
+      async () => ({ server: { body: 'window.x = 1;', headers: { [SIG]: await sign('window.x = 1;') } } }),
+    ],
+  ])('%s: loadCallback(false) and the more-games button', async (_name, make) => {
+    const t = setup({ stores: [], ...(await make()) });
+    t.houseAd.start();
+    await vi.waitFor(() => expect(t.loadCallback).toHaveBeenCalledWith(false));
+    expect(t.images).toHaveLength(1);
+    expect(t.win.shown).toBeUndefined();
+    if (_name !== 'a signed script without houseAdServer') expect(t.scripts).toEqual([]);
+  });
+
+  test('with no key nothing is fetched', () => {
+    const t = setup({ key: '', stores: [] });
+    t.houseAd.start();
+    expect(t.requests).toEqual([]);
+    expect(t.loadCallback).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('more-games button and adClick', () => {
+  test('hidden until the image loads; a tap opens the configured store link', () => {
+    const t = setup();
+    t.houseAd.createBtnMoreGames();
+    const box = document.getElementById('moreGames')!;
+    const [img] = t.images;
+    expect(img.src).toBe('../../kestrum/branding/Rolvik/More_Games600x253_onWhite.png');
+    expect(box.style.display).toBe('none');
+    img.dispatchEvent(new Event('load'));
+    expect(box.style.display).toBe('block');
+    expect(box.firstChild).toBe(img);
+    img.dispatchEvent(new Event('click'));
+    expect(t.appStorePage).toHaveBeenCalledWith(false, null);
+  });
+
+  test('adClick hands its flag and the ad link to the store opener', () => {
+    const t = setup();
+    t.houseAd.adLink = 'market://details?id=com.example.ad';
+    t.houseAd.adClick(true);
+    expect(t.appStorePage).toHaveBeenCalledWith(true, 'market://details?id=com.example.ad');
+  });
+});
+
+describe('bracket-notation query pairs', () => {
+  test.each([
+    [{ re: { ads: '', stores: [] } }, 're%5Bads%5D='],
+    [{ re: { ads: 'a b&c', stores: ['google'] } }, 're%5Bads%5D=a%20b%26c&re%5Bstores%5D%5B%5D=google'],
+    [{ a: null, b: [{ c: 1 }], d: true }, 'a=&b%5B0%5D%5Bc%5D=1&d=true'],
+    [{}, ''],
+  ])('%j → %s', (record, query) => {
+    expect(param(record)).toBe(query);
+  });
+});

@@ -1,0 +1,224 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { Ball } from '../../../src/game/playfield/Ball';
+import { Utils } from '../../../src/game/playfield/Utils';
+import { missingFrameWarnings } from '../../harness/game';
+import {
+  bootPlayHarness,
+  FakePaddle,
+  type PlayHarness,
+  type PlaySceneData,
+  type TestPlayScene,
+} from '../../harness/playScene';
+
+let h: PlayHarness;
+beforeAll(async () => {
+  h = await bootPlayHarness();
+});
+afterAll(() => h.destroy());
+const spies: MockInstance[] = [];
+afterEach(() => {
+  for (const s of spies.splice(0)) s.mockRestore();
+  expect(missingFrameWarnings(h.t)).toEqual([]);
+});
+
+const H = 1138;
+
+/** A scene with no blocks and the first pooled ball launched at (x, y) with the given velocity. */
+function ballAt(x: number, y: number, vx: number, vy: number, data?: PlaySceneData): Ball {
+  const scene = h.start(data);
+  const ball = scene.pool<Ball>().initBall(x, y, 0)!;
+  ball.vel_x = vx;
+  ball.vel_y = vy;
+  ball.speed = Math.hypot(vx, vy);
+  scene.log.length = 0;
+  return ball;
+}
+
+function hits(scene: TestPlayScene): number {
+  return scene.log.filter((e) => e.startsWith('hit_')).length;
+}
+
+describe('Ball launch', () => {
+  it.each([
+    [undefined, 12],
+    [0, 12],
+    [15, 15],
+  ])('launches with speed %s at %f px per frame, a normal ball in its frame, keeping its pop', (speed, expected) => {
+    const scene = h.start();
+    const ball = scene.pool<Ball>().balls[0];
+    ball.setFrame('ball_bomb.png');
+    ball.bomb = true;
+    ball.setScale(1.2);
+    ball.init(200, 300, -60, speed);
+    expect([ball.active, ball.x, ball.y, ball.speed, ball.bomb, ball.frame.name]).toEqual([
+      true,
+      200,
+      300,
+      expected,
+      false,
+      'ball_26.png',
+    ]);
+    expect(ball.vel_x).toBeCloseTo(Utils.lengthdir_x(-60, expected));
+    expect(ball.vel_y).toBeCloseTo(Utils.lengthdir_y(-60, expected));
+    expect(ball.scaleX).toBe(1.2);
+  });
+});
+
+describe('Ball motion', () => {
+  it.each([
+    [24.99, [1]],
+    [25, [0.5, 0.5]],
+    [49.99, [0.5, 0.5]],
+    [50, [0.25, 0.25, 0.25, 0.25]],
+  ])('at speed %f moves in parts %j', (speed, parts) => {
+    const ball = ballAt(300, 500, 0, -1);
+    ball.speed = speed;
+    const step = vi.spyOn(ball, 'updateStep');
+    spies.push(step);
+    h.scene.tick();
+    expect(step.mock.calls.map((c) => c[0])).toEqual(parts);
+  });
+
+  it('moves by the time factor while its speed and pop decay do not follow it', () => {
+    const ball = ballAt(300, 500, 6, -8);
+    h.scene.timeflow = 0.3;
+    ball.setScale(1.4);
+    h.scene.tick();
+    expect(ball.x).toBeCloseTo(301.8);
+    expect(ball.y).toBeCloseTo(497.6);
+    expect(ball.scaleX).toBeCloseTo(1.37);
+    expect(ball.speed).toBe(10);
+  });
+
+  it('stands still, pop and all, while play is paused', () => {
+    const ball = ballAt(300, 500, 6, -8);
+    ball.setScale(1.4);
+    h.scene.pause = true;
+    h.scene.tick(5);
+    expect([ball.x, ball.y, ball.scaleX]).toEqual([300, 500, 1.4]);
+  });
+
+  it('is lost only past the world height, and the rest of that frame\'s steps do nothing', () => {
+    const ball = ballAt(100, H - 10, 0, 10);
+    h.scene.tick();
+    expect([ball.active, ball.y]).toEqual([true, H]);
+    // At speed 30 a frame is two half steps: the first loses the ball, the second must not move it.
+    ball.vel_y = 30;
+    ball.speed = 30;
+    h.scene.tick();
+    expect([ball.active, ball.y]).toEqual([false, H + 15]);
+    expect(h.scene.log).toEqual(['ballDestroyed']);
+  });
+
+  it('tests the paddle before the loss in the same step', () => {
+    const data = { parts: { rocket: () => new FakePaddle(H - 2) } };
+    const ball = ballAt(320, H - 9, 0, 12, data);
+    h.scene.tick();
+    expect([ball.active, ball.y]).toEqual([true, H - 2 - 13]);
+    expect(ball.vel_y).toBeLessThan(0);
+  });
+});
+
+describe('Ball walls', () => {
+  it.each([
+    ['left', 15, 500, -5, -8, { x: 13 }, 1],
+    ['right', 625, 500, 5, -8, { x: 627 }, 1],
+    ['top', 300, 15, 5, -8, { y: 13 }, 1],
+    ['top-left corner', 15, 15, -5, -8, { x: 13, y: 13 }, 2],
+  ] as const)('bounces off the %s wall', (_name, x, y, vx, vy, placed, bounces) => {
+    const ball = ballAt(x, y, vx, vy);
+    h.scene.tick();
+    if ('x' in placed) {
+      expect(ball.x).toBe(placed.x);
+      expect(Math.sign(ball.vel_x)).toBe(-Math.sign(vx));
+    }
+    if ('y' in placed) {
+      expect(ball.y).toBe(placed.y);
+      expect(ball.vel_y).toBeGreaterThan(0);
+    }
+    expect(hits(h.scene)).toBe(bounces);
+    expect(ball.speed).toBeCloseTo(Math.hypot(vx, vy) + 0.03 * bounces);
+    expect(ball.scaleX).toBeCloseTo(1.4 - 0.03);
+  });
+
+  // A paddle bounce at the wall can turn a ball that already overlaps the wall back toward it.
+  it.each([
+    ['right', 630, 3],
+    ['left', 10, -3],
+  ])('lets a ball overlapping the %s wall and moving slowly into it leave after one bounce', (_name, x, vx) => {
+    const ball = ballAt(x, 600, vx, -11.6);
+    h.scene.tick(8);
+    expect(hits(h.scene)).toBe(1);
+    expect(Math.abs(ball.x - x)).toBeGreaterThan(15);
+  });
+});
+
+describe('Ball bounce reaction', () => {
+  it.each([
+    [12, 12.03],
+    [20.99, 21],
+    [21, 21],
+  ])('raises speed %f to %f, the cap of the settings', (speed, after) => {
+    const ball = ballAt(300, 500, 0, -speed);
+    ball.hit();
+    expect(ball.speed).toBeCloseTo(after, 10);
+    expect(Math.hypot(ball.vel_x, ball.vel_y)).toBeCloseTo(after, 10);
+    expect(ball.scaleX).toBe(1.4);
+  });
+
+  it.each([
+    [0, 5],
+    [39, 44],
+    [40, 40],
+    [180, 175],
+    [141, 136],
+    [140, 140],
+    [-161, -156],
+    [-160, -160],
+    [-1, -6],
+    [-19, -24],
+    [-20, -20],
+    [90, 90],
+    [-90, -90],
+  ])('turns a flight at %f degrees to %f', (angle, after) => {
+    const ball = ballAt(300, 500, 0, 0);
+    ball.speed = 12;
+    ball.setVelocityByAngle(angle, 9);
+    ball.randomizeAngle();
+    expect(ball.getAngle()).toBeCloseTo(after, 6);
+    expect(Math.hypot(ball.vel_x, ball.vel_y)).toBeCloseTo(12, 10);
+  });
+});
+
+describe('Ball paddle bounce', () => {
+  // The paddle stands at x 320 with its top at 978 and a half width of 72.
+  it.each([
+    ['at the centre', 0, 5, -90],
+    ['half way right', 36, 5, -50],
+    ['half way left', -36, 5, -130],
+    ['at the right end (then the flat-flight step)', 72, 5, -15],
+    ['at the left end (then the flat-flight step)', -72, 5, -165],
+    ['beyond the right end, clamped', 80, 5, -15],
+    ['right of centre, steep enough to keep', 54, 5, -30],
+    ['at the centre while moving up', 0, -5, -90],
+  ])('sends a ball hitting %s off at the right angle', (_name, d, vy, flight) => {
+    const ball = ballAt(320 + d, vy > 0 ? 968 : 985, 0, vy);
+    const speed = ball.speed;
+    h.scene.tick();
+    expect(ball.y).toBe(978 - 13);
+    expect(ball.getAngle()).toBeCloseTo(flight, 6);
+    expect(ball.speed).toBeCloseTo(speed + 0.03);
+    expect(hits(h.scene)).toBe(1);
+  });
+
+  it.each([
+    ['above the top band', 320, 964],
+    ['below the top band', 320, 997],
+    ['beside the box', 320 + 72 + 13, 975],
+  ])('ignores a ball %s', (_name, x, y) => {
+    const ball = ballAt(x, y, 0, 0.5);
+    h.scene.tick();
+    expect(hits(h.scene)).toBe(0);
+    expect(ball.vel_y).toBe(0.5);
+  });
+});

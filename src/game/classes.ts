@@ -6,3 +6,7 @@ export { BallArrow } from './playfield/BallArrow';
 export { BallDispenser } from './playfield/BallDispenser';
 export { BgEffects } from './playfield/BgEffects';
 export { Rocket } from './playfield/Rocket';
+export { Button } from './ui/Button';
+export { OneLineText } from './ui/OneLineText';
+export { MultiLineText } from './ui/MultiLineText';
+export { Window } from './ui/Window';

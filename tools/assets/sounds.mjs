@@ -233,11 +233,19 @@ function explosion1(rand) {
   noise(out, 0, 0.3, rand, { amp: perc(0.001, 0.06), filter: chain(bp(sweep(3200, 700, 0.12), 0.9), hp(200)) });
   noise(out, 0, 0.1, rand, { amp: (t) => 0.5 * perc(0.0005, 0.012)(t), filter: hp(1500) });
   voice(out, 0, 0.2, { freq: glide(220, 90, 0.03), amp: (t) => 0.3 * perc(0.001, 0.04)(t) });
+  saturate(out, 3);
   for (let i = 0; i < 6; i++) {
     const at = 0.01 + rand() * 0.16;
     voice(out, at, 0.12, { kind: 'tri', freq: 2200 + rand() * 3800, amp: (t) => (0.08 + rand() * 0.04) * perc(0.001, 0.02)(t) });
   }
   return { buf: withRoom(out, 0.15), trim: 0.75 };
+}
+
+/** Drives a buffer into soft saturation: denser, louder for the same peak, a little gritty. */
+function saturate(buf, drive) {
+  const g = 1 / Math.max(peak(buf), 1e-9);
+  for (let i = 0; i < buf.length; i++) buf[i] = soft(buf[i] * g, drive);
+  return buf;
 }
 
 /** Crackles: sparse clicks whose density dies away over `length` seconds. */
@@ -265,7 +273,7 @@ function explosion2(rand) {
   const out = buffer(1.6);
   boom(out, 0, rand, { low: 170, length: 1.2 });
   crackle(out, 0.05, 0.8, rand, 0.5);
-  for (let i = 0; i < out.length; i++) out[i] = soft(out[i], 2.5);
+  saturate(out, 2.5);
   return { buf: withRoom(out, 0.25), trim: 1 };
 }
 
@@ -280,7 +288,7 @@ function explosionLong(rand) {
     filter: lp(700, 0.9),
   });
   crackle(out, 0.05, 2.2, rand, 0.45);
-  for (let i = 0; i < out.length; i++) out[i] = soft(out[i], 2.5);
+  saturate(out, 2.5);
   return { buf: withRoom(out, 0.3), trim: 1 };
 }
 

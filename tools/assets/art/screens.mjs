@@ -1086,16 +1086,18 @@ function fade(w, h) {
     [1, '#1e0a4c'],
   ]);
   g.fillRect(0, 0, w, h);
-  light(g, w / 2, h * 0.4, 420, 'rgba(140,70,255,0.25)');
   return c;
 }
 
 function slowdownOverlay(w, h) {
   const { c, g } = canvas(w, h);
-  g.fillStyle = radial(g, w / 2, h / 2, w * 0.25, h * 0.7, [
-    [0, 'rgba(70,190,255,0.2)'],
-    [0.7, 'rgba(60,150,255,0.38)'],
-    [1, 'rgba(90,120,255,0.62)'],
+  // Stronger towards the sides; every row alike, which also keeps the file small.
+  g.fillStyle = linear(g, 0, 0, w, 0, [
+    [0, 'rgba(90,130,255,0.62)'],
+    [0.22, 'rgba(60,160,255,0.3)'],
+    [0.5, 'rgba(70,190,255,0.2)'],
+    [0.78, 'rgba(60,160,255,0.3)'],
+    [1, 'rgba(90,130,255,0.62)'],
   ]);
   g.fillRect(0, 0, w, h);
   // Frosty streaks at the edges.

@@ -116,6 +116,8 @@ export async function makeFixture(player: Partial<PlayerRecord> = {}): Promise<F
     },
     destroy() {
       expect(missingFrameWarnings(t)).toEqual([]);
+      // A misspelt font key warns in words of its own.
+      expect(t.warnings.filter((w) => /bitmap|font/i.test(w))).toEqual([]);
       t.destroy();
     },
   };

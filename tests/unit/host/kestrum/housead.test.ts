@@ -43,6 +43,7 @@ interface Options {
 function setup(opts: Options = {}) {
   const items = new Map<string, string>();
   if (opts.stored !== undefined) items.set('infoData', opts.stored);
+  const saves: string[] = [];
   const requests: string[] = [];
   const countryAsked = vi.fn();
   const loadCallback = vi.fn();
@@ -59,7 +60,13 @@ function setup(opts: Options = {}) {
   } as FrameWindow & { shown?: number; console: Record<string, ReturnType<typeof vi.fn>> };
   const parent: Record<string, any> = {
     quonn: {
-      storage: { getItem: (k: string) => items.get(k), setItem: (k: string, v: string) => items.set(k, v) },
+      storage: {
+        getItem: (k: string) => items.get(k),
+        setItem: (k: string, v: string) => {
+          saves.push(v);
+          items.set(k, v);
+        },
+      },
       config: { ads: { id: opts.adId ?? 'Talor_Google' } },
       iframe: { loadCallback },
       getMoreGamesButtonImage: () => 'kestrum/branding/Rolvik/More_Games600x253_onWhite.png',
@@ -131,6 +138,7 @@ function setup(opts: Options = {}) {
     houseAd,
     win,
     items,
+    saves,
     stored,
     requests,
     countryAsked,
@@ -161,14 +169,8 @@ describe('start sequence', () => {
 
   test('a first-version record (registered false) is reset and saved, then the probe runs', () => {
     const t = setup({ stored: '{"registered":false,"countryCode":"FR"}', stores: [] });
-    const saves: string[] = [];
-    const setItem = t.houseAd['env'].parent.quonn.storage.setItem;
-    t.houseAd['env'].parent.quonn.storage.setItem = (k: string, v: string) => {
-      saves.push(v);
-      setItem(k, v);
-    };
     t.houseAd.start();
-    expect(saves[0]).toBe('{"registered":{"ads":"","stores":""},"countryCode":"FR"}');
+    expect(t.saves[0]).toBe('{"registered":{"ads":"","stores":""},"countryCode":"FR"}');
     expect(t.probed).toHaveLength(3);
     // A stored code skips the lookup and is sent unchanged.
     expect(t.countryAsked).not.toHaveBeenCalled();
@@ -293,27 +295,30 @@ describe('integrity of the server script', () => {
   });
 
   const changed = `${SCRIPT}window.evil = 1;`;
-  test.each<[string, () => Promise<Options>]>([
-    ['no key', async () => ({ key: '', server: { body: SCRIPT, headers: { [SIG]: await sign(SCRIPT) } } })],
-    ['no header', async () => ({ server: { body: SCRIPT } })],
+  // [case, options, whether the text ran]
+  test.each<[string, () => Promise<Options>, boolean]>([
+    ['no key', async () => ({ key: '', server: { body: SCRIPT, headers: { [SIG]: await sign(SCRIPT) } } }), false],
+    ['no header', async () => ({ server: { body: SCRIPT } }), false],
     [
       'a signature of another key',
       async () => ({ server: { body: SCRIPT, headers: { [SIG]: await sign(SCRIPT, otherKeys.privateKey) } } }),
+      false,
     ],
-    ['a changed text', async () => ({ server: { body: changed, headers: { [SIG]: await sign(SCRIPT) } } })],
-    ['a malformed signature', async () => ({ server: { body: SCRIPT, headers: { [SIG]: '%%%' } } })],
-    ['a failed fetch', async () => ({ server: 'fail' })],
+    ['a changed text', async () => ({ server: { body: changed, headers: { [SIG]: await sign(SCRIPT) } } }), false],
+    ['a malformed signature', async () => ({ server: { body: SCRIPT, headers: { [SIG]: '%%%' } } }), false],
+    ['a failed fetch', async () => ({ server: 'fail' }), false],
     [
       'a signed script without houseAdServer',
       async () => ({ server: { body: 'window.x = 1;', headers: { [SIG]: await sign('window.x = 1;') } } }),
+      true,
     ],
-  ])('%s: loadCallback(false) and the more-games button', async (_name, make) => {
+  ])('%s: loadCallback(false) and the more-games button', async (_name, make, ran) => {
     const t = setup({ stores: [], ...(await make()) });
     t.houseAd.start();
     await vi.waitFor(() => expect(t.loadCallback).toHaveBeenCalledWith(false));
     expect(t.images).toHaveLength(1);
     expect(t.win.shown).toBeUndefined();
-    if (_name !== 'a signed script without houseAdServer') expect(t.scripts).toEqual([]);
+    expect(t.scripts).toHaveLength(ran ? 1 : 0);
   });
 
   test('with no key nothing is fetched', () => {

@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { QngApi, type QngWindow } from '../../../../src/host/kestrum/gameapi/api';
+import { buildQuonn, quonnConfig } from '../../../../src/host/kestrum/gameapi/Rolvik';
+
+function page(startFunctions: unknown[] = []) {
+  document.head.innerHTML = '';
+  document.body.innerHTML = '';
+  localStorage.clear();
+  const seen: string[] = [];
+  for (const name of ['hbGame:loaded', 'quonn:onPause', 'quonn:onResume']) {
+    document.addEventListener(name, () => seen.push(name));
+  }
+  const win: QngWindow & { quonn?: QngApi } = {
+    document,
+    localStorage,
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (id) => clearTimeout(id as number),
+    quonn_gameID: 'Taloran',
+    quonn_gameJS: startFunctions,
+  };
+  const api = new QngApi(quonnConfig(), [], '', win);
+  win.quonn = api;
+  const $ = (selector: string) => document.querySelector(selector) as HTMLElement;
+  return { api, win, seen, $ };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the publisher interface', () => {
+  test('runs each start function once the global holds the object, then sends hbGame:loaded', () => {
+    const sawQuonn: unknown[] = [];
+    let t!: ReturnType<typeof page>;
+    const start = vi.fn(() => sawQuonn.push(t.win.quonn));
+    t = page([start, 'not a function']);
+    expect(start).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(sawQuonn).toEqual([t.api]);
+    expect(t.seen).toEqual(['hbGame:loaded']);
+    t.api.start();
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  test('loads its stylesheet and keeps its storage under a prefix of its own', () => {
+    const { api } = page();
+    expect(document.querySelector('link[rel=stylesheet]')?.getAttribute('href')).toBe('kestrum/gameapi/play.css');
+    expect(api.storage.getItem('infoData')).toBeUndefined();
+    api.storage.setItem('infoData', '{"a":1}');
+    expect(localStorage.getItem('qng_api/Taloran/infoData')).toBe('{"a":1}');
+    expect(localStorage.getItem('infoData')).toBeNull();
+    expect(api.storage.getItem('infoData')).toBe('{"a":1}');
+    expect(api.getMoreGamesButtonImage()).toBe('kestrum/branding/Rolvik/More_Games600x253_onWhite.png');
+  });
+
+  test('showHouseAd opens the overlay with the house-ad page and the exit row; "No" closes, then the callback', () => {
+    const { api, seen, $ } = page();
+    let openAtCallback: boolean | undefined;
+    const callback = vi.fn(() => (openAtCallback = api.isOpen()));
+    api.showHouseAd(callback, true, true);
+    expect($('#hb-root').classList.contains('hb-open')).toBe(true);
+    expect($('.hb-frame').getAttribute('src')).toBe('kestrum/gameapi/ad');
+    expect(api.iframe.element).toBe($('.hb-frame'));
+    expect($('.hb-title').textContent).toBe('Advertisement…');
+    expect($('.hb-exit').hidden).toBe(false);
+    expect($('.hb-exit-text').textContent).toBe('Are you sure to quit?');
+    expect($('.hb-close').textContent).toBe('X');
+    expect($('.hb-spinner').children).toHaveLength(7);
+    expect(seen).toEqual(['quonn:onPause']);
+    $('.hb-no').click();
+    expect($('#hb-root').classList.contains('hb-open')).toBe(false);
+    expect(seen).toEqual(['quonn:onPause', 'quonn:onResume']);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(openAtCallback).toBe(false);
+  });
+
+  test('"Yes" calls exit and runs no callback; the close control closes like "No"', () => {
+    const { api, $ } = page();
+    const exit = vi.fn();
+    api.exit = exit;
+    const callback = vi.fn();
+    api.showHouseAd(callback, true, true);
+    $('.hb-yes').click();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(callback).not.toHaveBeenCalled();
+    $('.hb-close').click();
+    expect(api.isOpen()).toBe(false);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  test('without its flags the overlay has no exit row and the close control counts down first', () => {
+    const { api, $ } = page();
+    api.showHouseAd(undefined, false, false);
+    expect($('.hb-exit').hidden).toBe(true);
+    const close = $('.hb-close') as HTMLButtonElement;
+    expect([close.disabled, close.textContent]).toEqual([true, '3']);
+    close.click();
+    expect(api.isOpen()).toBe(true);
+    vi.advanceTimersByTime(2000);
+    expect(close.textContent).toBe('1');
+    vi.advanceTimersByTime(1000);
+    expect([close.disabled, close.textContent]).toEqual([false, 'X']);
+    close.click();
+    expect(api.isOpen()).toBe(false);
+  });
+
+  test('loadCallback(false) records that no server ad shows and hides the spinner; prepareHouseAd empties the frame', () => {
+    const { api, $ } = page();
+    api.showHouseAd(() => api.prepareHouseAd(), true, true);
+    expect($('.hb-spinner').hidden).toBe(false);
+    api.iframe.loadCallback(false);
+    expect(api.iframe.adShown).toBe(false);
+    expect($('.hb-spinner').hidden).toBe(true);
+    $('.hb-no').click();
+    expect($('.hb-frame').getAttribute('src')).toBe('about:blank');
+    api.showHouseAd(undefined, true, true);
+    expect($('.hb-frame').getAttribute('src')).toBe('kestrum/gameapi/ad');
+    expect(api.iframe.adShown).toBeNull();
+  });
+});
+
+describe('the wrapper', () => {
+  test('builds quonn with the configuration record, and keeps one the interface already built', () => {
+    const { api } = page();
+    const win: Record<string, any> = { document, _qngq: [], qng_api: QngApi, quonn: api };
+    buildQuonn(win as never);
+    expect(win.quonn).toBe(api);
+    win.quonn = undefined;
+    win.quonn_gameID = 'Taloran';
+    buildQuonn(win as never);
+    expect(win.quonn).toBeInstanceOf(QngApi);
+    expect(win.quonn).not.toBe(api);
+    expect(win.quonn.config.ads).toEqual({
+      id: 'Talor_Google',
+      off: false,
+      provider: 'housead',
+      show_initial: false,
+      min_s_between: 0,
+    });
+    expect(win.quonn.queue).toBe(win._qngq);
+  });
+});

@@ -1,0 +1,203 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Ball } from '../../../src/game/playfield/Ball';
+import type { Block } from '../../../src/game/playfield/Block';
+import type { BlockGrid } from '../../../src/game/playfield/BlockGrid';
+import { missingFrameWarnings } from '../../harness/game';
+import { bootPlayHarness, levelOf, type PlayHarness } from '../../harness/playScene';
+
+let h: PlayHarness;
+beforeAll(async () => {
+  h = await bootPlayHarness();
+});
+afterAll(() => h.destroy());
+afterEach(() => expect(missingFrameWarnings(h.t)).toEqual([]));
+
+/** Loads the rows (8 columns: cell (c, r) is x 80c, y 100 + 35r) and puts a ball at (x, y) with a velocity. */
+function setup(rows: string[], x: number, y: number, vx: number, vy: number): { ball: Ball; grid: BlockGrid } {
+  const scene = h.start({ level: levelOf(rows) });
+  const ball = scene.pool<Ball>().initBall(x, y, 0)!;
+  ball.vel_x = vx;
+  ball.vel_y = vy;
+  ball.speed = Math.hypot(vx, vy);
+  scene.log.length = 0;
+  return { ball, grid: scene.blockGrid };
+}
+
+function hp(grid: BlockGrid, c: number, r: number): number {
+  const block = grid.grid[c][r];
+  if (!block) throw new Error(`no block at ${c}, ${r}`);
+  return block.active ? block.hp : 0;
+}
+
+function hpMap(grid: BlockGrid): string[] {
+  const rows: string[] = [];
+  for (let r = 0; r < grid.grid_h; r++) {
+    let row = '';
+    for (let c = 0; c < grid.grid_w; c++) row += grid.grid[c][r] ? hp(grid, c, r) : '.';
+    rows.push(row);
+  }
+  return rows;
+}
+
+// Sign of a velocity component; the angle helpers leave a vertical flight a few 1e-16 off zero.
+function sign(v: number): number {
+  return Math.abs(v) < 1e-9 ? 0 : Math.sign(v);
+}
+
+function hitSounds(): number {
+  return h.scene.log.filter((e) => e.startsWith('hit_')).length;
+}
+
+// One block of type 2 (5 hit points, 36 px high). A: cell (1, 0), x 80..160, y 100..136, the ball above it.
+// B: cell (1, 1), y 135..171, the ball below it.
+const A = ['02000000'];
+const B = ['00000000', '02000000'];
+
+describe('one corner in a block', () => {
+  it.each([
+    ['rd, moving left and down', 'down', A, 70, 90, -3, 5],
+    ['rd, moving right and up', 'right', A, 70, 90, 3, -5],
+    ['rd, moving right and down, the vertical gap larger', 'down', A, 72, 89, 3, 5],
+    ['rd, moving right and down, the horizontal gap larger', 'right', A, 69, 91, 3, 5],
+    ['rd, moving right and down, equal gaps', 'right', A, 70, 90, 3, 5],
+    ['rd, straight down, by the gaps', 'down', A, 72, 89, 0, 5],
+    ['rd, moving left and up, by the gaps', 'right', A, 69, 91, -3, -5],
+    ['ld, moving left and up', 'left', A, 170, 90, -3, -5],
+    ['ld, moving right and down', 'down', A, 170, 90, 3, 5],
+    ['ld, moving left and down, equal gaps', 'left', A, 170, 90, -3, 5],
+    ['ld, moving left and down, the vertical gap larger', 'down', A, 168, 89, -3, 5],
+    ['ru, moving left and up', 'up', B, 70, 181, -3, -5],
+    ['ru, moving right and down', 'right', B, 70, 181, 3, 5],
+    ['ru, moving right and up, equal gaps', 'right', B, 70, 181, 3, -5],
+    ['ru, moving right and up, the vertical gap larger', 'up', B, 72, 182, 3, -5],
+    ['lu, moving left and down', 'left', B, 170, 181, -3, 5],
+    ['lu, moving right and up', 'up', B, 170, 181, 3, -5],
+    ['lu, moving left and up, equal gaps', 'left', B, 170, 181, -3, -5],
+  ] as const)('%s: pushed out of its %s face', (_name, face, rows, x, y, vx, vy) => {
+    const { ball, grid } = setup([...rows], x, y, vx, vy);
+    const block = grid.getCellXY(1, rows.length - 1) as Block;
+    ball.checkBlockCollisions();
+    const expected = {
+      down: { x, y: block.top - 14 },
+      up: { x, y: block.bottom + 14 },
+      right: { x: block.left - 14, y },
+      left: { x: block.right + 14, y },
+    }[face];
+    expect({ x: ball.x, y: ball.y }).toEqual(expected);
+    const flipsX = face === 'left' || face === 'right';
+    expect(sign(ball.vel_x)).toBe(flipsX ? -Math.sign(vx) : Math.sign(vx));
+    expect(sign(ball.vel_y)).toBe(flipsX ? Math.sign(vy) : -Math.sign(vy));
+    expect([block.hp, hitSounds()]).toEqual([4, 1]);
+  });
+});
+
+describe('two, three and four corners', () => {
+  // Rows 0 (y 100..136) and 1 (y 135..171); the ball sits on the crossing of cells 1 and 2 at (150, 135)
+  // unless given otherwise.
+  it.each([
+    ['top pair in one block', B, 120, 181, 1, -5, { y: 185 }, 'y', ['.....', '.4...']],
+    ['top pair in two blocks: the one whose left edge is nearer', ['00000000', '02200000'], 150, 181, 1, -5, { y: 185 }, 'y', ['.....', '.54..']],
+    ['bottom pair in two blocks', ['02200000'], 150, 90, 1, 5, { y: 86 }, 'y', ['.54..']],
+    ['left pair: placed by the upper block, the lower one hit', ['02000000', '02000000'], 170, 135, -5, 1, { x: 174 }, 'x', ['.5...', '.4...']],
+    ['right pair: placed by the lower block, the upper one hit', ['00200000', '00200000'], 150, 135, 5, 1, { x: 146 }, 'x', ['..4..', '..5..']],
+    ['diagonal lu-rd moving right and up', ['02000000', '00200000'], 150, 135, 5, -5, { x: 146, y: 150 }, 'xy', ['.4...', '..4..']],
+    ['diagonal lu-rd moving left and down', ['02000000', '00200000'], 150, 135, -5, 5, { x: 174, y: 121 }, 'xy', ['.4...', '..4..']],
+    ['diagonal ld-ru moving left and up', ['00200000', '02000000'], 150, 135, -5, -5, { x: 174, y: 150 }, 'xy', ['..4..', '.4...']],
+    ['diagonal ld-ru moving right and down', ['00200000', '02000000'], 150, 135, 5, 5, { x: 146, y: 121 }, 'xy', ['..4..', '.4...']],
+    ['three corners without rd: the ld-ru diagonal', ['02200000', '02000000'], 150, 135, -5, -5, { x: 174, y: 150 }, 'xy', ['.54..', '.4...']],
+    ['three corners without ru: the lu-rd diagonal', ['02000000', '02200000'], 150, 135, 5, -5, { x: 146, y: 150 }, 'xy', ['.4...', '.54..']],
+    ['four corners: no response', ['02200000', '02200000'], 150, 135, 5, -5, {}, '', ['.55..', '.55..']],
+  ] as const)('%s', (_name, rows, x, y, vx, vy, placed, flips, hps) => {
+    const { ball, grid } = setup([...rows], x, y, vx, vy);
+    const speed = ball.speed;
+    ball.checkBlockCollisions();
+    expect({ x: ball.x, y: ball.y }).toEqual({ x, y, ...placed });
+    expect(sign(ball.vel_x)).toBe(flips.includes('x') ? -Math.sign(vx) : Math.sign(vx));
+    expect(sign(ball.vel_y)).toBe(flips.includes('y') ? -Math.sign(vy) : Math.sign(vy));
+    expect(hpMap(grid).map((row) => row.slice(0, 5))).toEqual(hps);
+    // One bounce reaction, whatever the number of blocks hit.
+    const bounces = flips === '' ? 0 : 1;
+    expect(hitSounds()).toBe(bounces);
+    expect(ball.speed).toBeCloseTo(speed + 0.03 * bounces);
+  });
+});
+
+describe('bomb ball', () => {
+  const FIVE = ['22222', '22222', '22222', '22222', '22222'];
+
+  it('becomes a bomb with its own picture and the same box', () => {
+    const { ball } = setup(A, 300, 500, 0, -5);
+    ball.changeIntoBomb();
+    expect([ball.bomb, ball.frame.name, ball.h_width, ball.w_width]).toEqual([true, 'ball_bomb.png', 13, 26]);
+    expect(h.scene.log).toEqual(['bombCreate']);
+    expect(h.scene.pool().bombBalls).toBe(1);
+  });
+
+  it('destroys the struck block, damages the twelve cells around it, flashes, shakes, and turns normal', () => {
+    const { ball, grid } = setup(FIVE, 300, 500, 0, -5);
+    ball.changeIntoBomb();
+    h.scene.log.length = 0;
+    ball.hitBlock(1, grid.getCellXY(2, 2) as Block);
+    expect(hpMap(grid)).toEqual(['55455', '53235', '42024', '53235', '55455']);
+    expect([ball.bomb, ball.frame.name, h.scene.fakeBg.shakes]).toEqual([false, 'ball_26.png', 2]);
+    const log = h.scene.log;
+    expect(log.filter((e) => e.startsWith('hit_'))).toHaveLength(1);
+    expect(log.indexOf('explosion_2')).toBeLessThan(log.indexOf('explosion_1'));
+    expect(log.at(-1)).toBe('bombExplosion');
+    expect(h.scene.pool().bombBalls).toBe(0);
+    const fade = h.scene.fade;
+    expect(fade.alpha).toBe(0);
+    h.t.step(1);
+    expect(fade.alpha).toBeGreaterThan(0.5);
+    expect(fade.alpha).toBeLessThanOrEqual(0.6);
+    h.t.run(520);
+    expect(fade.alpha).toBe(0);
+    // The next contact of the same ball is a normal one.
+    ball.hitBlock(1, grid.getCellXY(0, 2) as Block);
+    expect(hp(grid, 0, 2)).toBe(3);
+  });
+
+  it('skips the cells outside the grid when it strikes a corner block', () => {
+    const { ball, grid } = setup(['222', '222', '222'], 300, 500, 0, -5);
+    ball.changeIntoBomb();
+    ball.hitBlock(1, grid.getCellXY(0, 0) as Block);
+    expect(hpMap(grid)).toEqual(['024', '235', '455']);
+  });
+
+  it.each([
+    ['survives the pattern and takes one more', '2', 2],
+    ['is shattered by the pattern and not hit again', '3', 0],
+  ])('in a diagonal contact, the second block %s', (_name, second, left) => {
+    const { ball, grid } = setup(['02000000', `00${second}00000`], 150, 135, -5, 5);
+    ball.changeIntoBomb();
+    ball.checkBlockCollisions();
+    expect([hp(grid, 1, 0), hp(grid, 2, 1)]).toEqual([0, left]);
+    expect(ball.bomb).toBe(false);
+    // Every block shatters once: a dead block is never hit again.
+    const destroyed = left === 0 ? 2 : 1;
+    expect(h.scene.log.filter((e) => e === 'explosion_1')).toHaveLength(destroyed);
+    expect(h.scene.completions).toBe(destroyed === 2 ? 1 : 0);
+  });
+
+  it('finishes its explosion after the last block died in the middle of it', () => {
+    const { ball, grid } = setup(['00000000', '00000000', '00440000'], 300, 500, 0, -5);
+    ball.changeIntoBomb();
+    h.scene.log.length = 0;
+    ball.hitBlock(1, grid.getCellXY(2, 2) as Block);
+    const order = h.scene.log.filter((e) => ['smallFlare', 'levelComplete', 'shake', 'bombExplosion'].includes(e));
+    expect(order).toEqual(['smallFlare', 'shake', 'smallFlare', 'levelComplete', 'shake', 'shake', 'bombExplosion']);
+    expect(h.scene.completions).toBe(1);
+  });
+
+  it.each([
+    ['a wall', 15, 500, -5, -8],
+    ['the paddle', 320, 968, 0, 5],
+  ])('bounces off %s without exploding', (_name, x, y, vx, vy) => {
+    const { ball } = setup(A, x, y, vx, vy);
+    ball.changeIntoBomb();
+    h.scene.tick();
+    expect(h.scene.log.filter((e) => e.startsWith('hit_'))).toHaveLength(1);
+    expect(h.scene.log).not.toContain('explosion_2');
+    expect(ball.bomb).toBe(true);
+  });
+});

@@ -7,6 +7,6 @@ export { BallDispenser } from './playfield/BallDispenser';
 export { BgEffects } from './playfield/BgEffects';
 export { Rocket } from './playfield/Rocket';
 export { Button } from './ui/Button';
-export { OneLineText } from './ui/OneLineText';
 export { MultiLineText } from './ui/MultiLineText';
+export { OneLineText } from './ui/OneLineText';
 export { Window } from './ui/Window';

@@ -3,7 +3,7 @@ import { generateKeyPairSync, type KeyObject, sign } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, SHOTS, test } from './fixtures';
 
 const DIST = process.env.DIST_DIR ?? 'dist';
 const SHELL_DIR = 'shell-build';
@@ -42,7 +42,9 @@ test.beforeAll(async () => {
       res.writeHead(200, { ...cors, 'content-type': 'text/plain' }).end('DE\n');
     } else if (req.url?.startsWith('/ads/housead.php?')) {
       const body = Buffer.from(AD_SCRIPT);
-      const signature = sign('sha256', body, { key: privateKey, dsaEncoding: 'ieee-p1363' }).toString('base64');
+      const signature = sign('sha256', body, { key: privateKey, dsaEncoding: 'ieee-p1363' }).toString(
+        'base64',
+      );
       res.writeHead(200, { ...cors, 'content-type': 'text/javascript', [SIG]: signature }).end(body);
     } else {
       res.writeHead(404, cors).end();
@@ -123,7 +125,13 @@ test('the back button in the shell build opens the house-ad page with a signed a
       exitApp: () => w.exited++,
       getScreen: (_u: string, _ok: unknown, fail: () => void) => fail(),
     };
-    w.shellDevice = { platform: 'Android', version: '14', uuid: 'id&adId=x', serial: '#7', manufacturer: 'Acme Co' };
+    w.shellDevice = {
+      platform: 'Android',
+      version: '14',
+      uuid: 'id&adId=x',
+      serial: '#7',
+      manufacturer: 'Acme Co',
+    };
   });
   served.length = 0;
   await page.goto(`/${SHELL_DIR}/index.html`);
@@ -143,6 +151,7 @@ test('the back button in the shell build opens the house-ad page with a signed a
   const frame = page.frameLocator('.hb-frame');
   await expect(frame.locator('#houseAdShown')).toHaveText('House ad v1.2');
   await expect(frame.locator('#moreGames')).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/publisher-house-ad.png` });
   expect(served).toEqual([
     '/country',
     '/ads/housead.php?vs=1.2&adId=Talor_Google&dP=Android&dV=14&dU=id%26adId%3Dx&dS=%237&dM=Acme%20Co' +

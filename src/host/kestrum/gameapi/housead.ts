@@ -80,7 +80,8 @@ export class HouseAd {
       }
       // A broken text keeps the default record; the next save replaces it.
       if (isRecord(parsed)) this.infoData = parsed as InfoData;
-      else this.env.win.console?.warn(`houseAd: stored infoData is not a record, using the default: ${stored}`);
+      else
+        this.env.win.console?.warn(`houseAd: stored infoData is not a record, using the default: ${stored}`);
     }
     // Records of the first version held false here.
     if (!isRecord(this.infoData.registered)) {

@@ -37,7 +37,8 @@ function addPairs(name: string, value: unknown, out: string[]): void {
       addPairs(item !== null && typeof item === 'object' ? `${name}[${i}]` : `${name}[]`, item, out);
     });
   } else if (value !== null && typeof value === 'object') {
-    for (const key of Object.keys(value)) addPairs(`${name}[${key}]`, (value as Record<string, unknown>)[key], out);
+    for (const key of Object.keys(value))
+      addPairs(`${name}[${key}]`, (value as Record<string, unknown>)[key], out);
   } else if (typeof value !== 'function') {
     out.push(`${encodeURIComponent(name)}=${encodeURIComponent(value == null ? '' : String(value))}`);
   }

@@ -48,7 +48,9 @@ describe('MainMenu', () => {
   ])('lays itself out for height %i', async (height, scale, ys) => {
     await enter(height);
     const items = [menu.logo, menu.img, menu.playBtn, menu.moreGamesButton];
-    items.forEach((item, i) => expect(item.y).toBeCloseTo(ys[i], 1));
+    items.forEach((item, i) => {
+      expect(item.y).toBeCloseTo(ys[i], 1);
+    });
     expect(menu.logo.scaleY).toBeCloseTo(0.8 * scale);
     expect(menu.img.scale).toBeCloseTo(scale);
     expect(menu.bg.y).toBe(height);

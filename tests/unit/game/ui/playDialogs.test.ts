@@ -277,6 +277,15 @@ describe('out-of-lives dialog', () => {
     expect(kinds()).toEqual([]);
   });
 
+  it('its buy is not held to the cap of 9 lives that the shop keeps', () => {
+    Tobrind.player.coin = 300;
+    Tobrind.player.life = 9;
+    const win = openDialog(f, 'outOfLives');
+    f.t.run(400);
+    tap(f.t, yes(win));
+    expect([Tobrind.player.coin, Tobrind.player.life]).toEqual([200, 10]);
+  });
+
   it('its close button stops the countdown and opens game over at once, both in the layer for a while', () => {
     f.stage.lvl = 9;
     const win = openDialog(f, 'outOfLives');

@@ -51,7 +51,8 @@ function setup({
     quonn: { shows: 0, startTime: 0 },
   };
   if (plugin) win[SHELL.ads] = ads;
-  if (utility) win[SHELL.utility] = { getScreen, appStorePage: vi.fn(), exitApp: vi.fn(), resolvePackage: vi.fn() };
+  if (utility)
+    win[SHELL.utility] = { getScreen, appStorePage: vi.fn(), exitApp: vi.fn(), resolvePackage: vi.fn() };
   const cfg = {
     log: (m: string) => logs.push(m),
     showAds,
@@ -126,7 +127,11 @@ describe('banner choice', () => {
     cfg.startAdsInit();
     vi.advanceTimersByTime(2000);
     expect(ads.createBanner).toHaveBeenCalledTimes(1);
-    expect(ads.createBanner.mock.calls[0][0]).toMatchObject({ adSize: 'SMART_BANNER', width: 411, height: 90 });
+    expect(ads.createBanner.mock.calls[0][0]).toMatchObject({
+      adSize: 'SMART_BANNER',
+      width: 411,
+      height: 90,
+    });
   });
 
   test('a screen too small for every row schedules no banner', () => {
@@ -312,7 +317,8 @@ describe('the stored ad-state record', () => {
   });
 
   test('a stored record is read, its zero counters kept at 0, its flags kept, and saved on change', () => {
-    const stored = '{"BannerAdLoading":false,"BannerAdLoaded":false,"InterstitialAdLoading":true,"InterstitialAdLoaded":false}';
+    const stored =
+      '{"BannerAdLoading":false,"BannerAdLoaded":false,"InterstitialAdLoading":true,"InterstitialAdLoaded":false}';
     const { cfg, items, ads, fire, logs } = setup({ stored });
     expect(logs[0]).toBe(`userSessions: ${stored}`);
     expect(cfg.quonnPlay.have).toBe(true);

@@ -44,7 +44,9 @@ describe('the publisher interface', () => {
 
   test('loads its stylesheet and keeps its storage under a prefix of its own', () => {
     const { api } = page();
-    expect(document.querySelector('link[rel=stylesheet]')?.getAttribute('href')).toBe('kestrum/gameapi/play.css');
+    expect(document.querySelector('link[rel=stylesheet]')?.getAttribute('href')).toBe(
+      'kestrum/gameapi/play.css',
+    );
     expect(api.storage.getItem('infoData')).toBeUndefined();
     api.storage.setItem('infoData', '{"a":1}');
     expect(localStorage.getItem('qng_api/Taloran/infoData')).toBe('{"a":1}');

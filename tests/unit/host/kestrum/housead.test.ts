@@ -162,7 +162,9 @@ describe('start sequence', () => {
     t.houseAd.start();
     expect(t.probed).toEqual(['market://search', 'amzn://apps/android', 'samsungapps://MainPage']);
     expect(t.stored()).toEqual({ registered: { ads: '', stores: ['google', 'samsung'] }, countryCode: 'DE' });
-    expect(t.win.console.log).toHaveBeenCalledWith('resolvePackage---------------------------:google,samsung');
+    expect(t.win.console.log).toHaveBeenCalledWith(
+      'resolvePackage---------------------------:google,samsung',
+    );
     expect(t.countryAsked).toHaveBeenCalledWith(COUNTRY);
     expect(t.requests).toHaveLength(1);
   });
@@ -218,7 +220,7 @@ describe('country lookup', () => {
     ['ten characters', '0123456789', 'ERROR', ''],
     ['an empty answer', '', 'ERROR', ''],
     ['a failed request', 'fail' as const, 'ERROR', ''],
-  ])('%s: sent %s, stored %j', (_name, country, sent, storedCode) => {
+  ])('%s (%j) sends %s and stores %j', (_name, country, sent, storedCode) => {
     const t = setup({ country, stores: [] });
     t.houseAd.start();
     expect(queryOf(t.requests[0])).toContainEqual(['code', sent]);
@@ -297,14 +299,24 @@ describe('integrity of the server script', () => {
   const changed = `${SCRIPT}window.evil = 1;`;
   // [case, options, whether the text ran]
   test.each<[string, () => Promise<Options>, boolean]>([
-    ['no key', async () => ({ key: '', server: { body: SCRIPT, headers: { [SIG]: await sign(SCRIPT) } } }), false],
+    [
+      'no key',
+      async () => ({ key: '', server: { body: SCRIPT, headers: { [SIG]: await sign(SCRIPT) } } }),
+      false,
+    ],
     ['no header', async () => ({ server: { body: SCRIPT } }), false],
     [
       'a signature of another key',
-      async () => ({ server: { body: SCRIPT, headers: { [SIG]: await sign(SCRIPT, otherKeys.privateKey) } } }),
+      async () => ({
+        server: { body: SCRIPT, headers: { [SIG]: await sign(SCRIPT, otherKeys.privateKey) } },
+      }),
       false,
     ],
-    ['a changed text', async () => ({ server: { body: changed, headers: { [SIG]: await sign(SCRIPT) } } }), false],
+    [
+      'a changed text',
+      async () => ({ server: { body: changed, headers: { [SIG]: await sign(SCRIPT) } } }),
+      false,
+    ],
     ['a malformed signature', async () => ({ server: { body: SCRIPT, headers: { [SIG]: '%%%' } } }), false],
     ['a failed fetch', async () => ({ server: 'fail' }), false],
     [

@@ -25,7 +25,8 @@ function page({ log = true } = {}) {
   // The interface runs the start function with a receiver of its own.
   qp.startFunction.call({});
   const quonn = win.quonn as Pacing;
-  const dismiss = () => events.dispatchEvent(Object.assign(new Event(AD_DISMISS), { adType: 'interstitial' }));
+  const dismiss = () =>
+    events.dispatchEvent(Object.assign(new Event(AD_DISMISS), { adType: 'interstitial' }));
   return { win, quonn, shown, logs, dismiss, qp };
 }
 
@@ -38,7 +39,13 @@ afterEach(() => vi.useRealTimers());
 describe('the interstitial gate', () => {
   test('the start function puts the pacing fields on the global quonn', () => {
     const { quonn } = page();
-    expect(quonn).toMatchObject({ delayTimeBase: 60000, delayTimeMax: 60000, delayTime: 0, startTime: 0, shows: 0 });
+    expect(quonn).toMatchObject({
+      delayTimeBase: 60000,
+      delayTimeMax: 60000,
+      delayTime: 0,
+      startTime: 0,
+      shows: 0,
+    });
     expect(typeof quonn.showAdRVK).toBe('function');
   });
 

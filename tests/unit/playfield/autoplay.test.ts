@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Ball } from '../../../src/game/playfield/Ball';
+import { fillLevels } from '../../../src/game/tables/levels';
+import { FIELD_WIDTH } from '../../../src/game/tuning';
+import { AutoPlayer } from '../../harness/autoplayer';
+import { missingFrameWarnings } from '../../harness/game';
+import { bootPlayHarness, type PlayHarness } from '../../harness/playScene';
+
+let h: PlayHarness;
+beforeAll(async () => {
+  h = await bootPlayHarness();
+});
+afterAll(() => h.destroy());
+
+// Simulated play allowed per level: ten minutes at 60 frames per second.
+const MAX_FRAMES = 10 * 60 * 60;
+const LAUNCH_ANGLES = [-60, -120, -75, -105];
+
+interface LevelRun {
+  level: number;
+  frames: number;
+  lost: number;
+  cleared: boolean;
+  faults: string[];
+}
+
+/** Plays one level to its end with the test player, checking the ball's physics after every frame. */
+function play(level: number, levelCodes: number[][]): LevelRun {
+  const scene = h.start({ level: levelCodes, lvl: level });
+  const pool = scene.pool<Ball>();
+  const paddle = scene.fakePaddle;
+  const grid = scene.blockGrid;
+  const player = new AutoPlayer(paddle, () => pool.balls, grid, { fieldWidth: FIELD_WIDTH });
+  const { ballInitSpeed, ballMaxSpeed } = h.game.settings;
+  const height = scene.scale.height;
+  const faults: string[] = [];
+  // Frame of each ball's last side-wall and top-wall bounce.
+  const sideBounce = new Map<Ball, number>();
+  const topBounce = new Map<Ball, number>();
+  let frame = 0;
+  const checkBoundries = Ball.prototype.checkBoundries;
+  const walls = vi.spyOn(Ball.prototype, 'checkBoundries').mockImplementation(function (this: Ball) {
+    const vx = this.vel_x;
+    const vy = this.vel_y;
+    checkBoundries.call(this);
+    if (Math.sign(this.vel_x) === -Math.sign(vx) && vx !== 0) {
+      if (sideBounce.get(this) === frame - 1) faults.push(`frame ${frame}: ball stuck to a side wall at x ${this.x}`);
+      sideBounce.set(this, frame);
+    }
+    if (Math.sign(this.vel_y) === -Math.sign(vy) && vy !== 0) {
+      if (topBounce.get(this) === frame - 1) faults.push(`frame ${frame}: ball stuck to the top wall at x ${this.x}`);
+      topBounce.set(this, frame);
+    }
+  });
+  let lost = 0;
+  let launches = 0;
+  try {
+    while (scene.completions === 0 && frame < MAX_FRAMES && faults.length === 0) {
+      if (pool.countLiving() === 0) {
+        if (launches > 0) lost++;
+        pool.initBall(320, height - 360, LAUNCH_ANGLES[launches++ % LAUNCH_ANGLES.length]);
+      }
+      player.update();
+      frame++;
+      scene.tick();
+      for (const ball of pool.balls) {
+        if (!ball.active) continue;
+        const { x, y } = ball;
+        if (x - ball.h_width < 0 || x + ball.h_width > FIELD_WIDTH || y - ball.h_height < 0) {
+          faults.push(`frame ${frame}: ball out of the field at (${x}, ${y})`);
+        }
+        const block = grid.checkPosition(x, y);
+        if (block) faults.push(`frame ${frame}: ball centre (${x}, ${y}) inside the living block at (${block.x}, ${block.y})`);
+        if (ball.speed < ballInitSpeed || ball.speed > ballMaxSpeed) {
+          faults.push(`frame ${frame}: speed ${ball.speed} out of bounds`);
+        }
+        if (Math.abs(Math.hypot(ball.vel_x, ball.vel_y) - ball.speed) > 1e-9) {
+          faults.push(`frame ${frame}: velocity length ${Math.hypot(ball.vel_x, ball.vel_y)} is not the speed ${ball.speed}`);
+        }
+      }
+    }
+  } finally {
+    walls.mockRestore();
+  }
+  return { level, frames: frame, lost, cleared: scene.completions === 1 && grid.countLiving() === 0, faults };
+}
+
+describe('every level, played by the test player', () => {
+  it('is cleared within the time allowed, the ball staying in the field, out of blocks, within its speeds and off the walls', () => {
+    const runs = fillLevels().map((codes, i) => play(i, codes));
+    const report = runs.map((r) => `${r.level + 1}: ${r.frames} frames, ${r.lost} lost`).join('\n');
+    console.log(report);
+    for (const run of runs) {
+      expect(run.faults, `level ${run.level + 1}`).toEqual([]);
+      expect(run.cleared, `level ${run.level + 1} cleared in ${run.frames} frames`).toBe(true);
+    }
+    expect(missingFrameWarnings(h.t)).toEqual([]);
+  });
+});

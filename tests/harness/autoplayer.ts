@@ -81,7 +81,8 @@ export class AutoPlayer {
       if (!ball.active) continue;
       const falling = ball.vel_y > 0;
       const bestFalling = best !== null && best.vel_y > 0;
-      if (best === null || (falling && !bestFalling) || (falling === bestFalling && ball.y > best.y)) best = ball;
+      if (best === null || (falling && !bestFalling) || (falling === bestFalling && ball.y > best.y))
+        best = ball;
     }
     return best;
   }

@@ -1,18 +1,18 @@
 // A small play screen for play-field tests: a rule scene with the play state's shared fields, where each part
 // is either a real object or a small fake that records what was asked of it.
-import Phaser from 'phaser';
+import type Phaser from 'phaser';
 import type { GameContext } from '../../src/game/context';
 import { Group } from '../../src/game/core/Group';
 import { RuleScene } from '../../src/game/core/RuleScene';
 import { Signal } from '../../src/game/core/Signal';
+import { defaultPlayer } from '../../src/game/player';
 import type { Background } from '../../src/game/playfield/Background';
+import { Ball } from '../../src/game/playfield/Ball';
 import type { BallDispenser } from '../../src/game/playfield/BallDispenser';
 import type { BgEffects } from '../../src/game/playfield/BgEffects';
-import { Ball } from '../../src/game/playfield/Ball';
 import { BlockGrid } from '../../src/game/playfield/BlockGrid';
 import type { PlayState } from '../../src/game/playfield/PlayState';
 import type { Rocket } from '../../src/game/playfield/Rocket';
-import { defaultPlayer } from '../../src/game/player';
 import type { Settings } from '../../src/game/settings';
 import { SOUND_NAMES, type SoundSet } from '../../src/game/sfx';
 import { Tobrind } from '../../src/game/Tobrind';

@@ -515,9 +515,34 @@ export function renderAll() {
   return out;
 }
 
+/**
+ * Guards against a recipe that went wrong: clipping, a DC offset, a start or end that clicks, and for the
+ * music a seam that jumps (its last sample must lead into its first like any two neighbours do).
+ */
+function check(name, buf) {
+  const fail = (why) => {
+    throw new Error(`sounds: ${name} ${why}`);
+  };
+  let sum = 0;
+  let steps = 0;
+  for (let i = 0; i < buf.length; i++) {
+    sum += buf[i];
+    if (i > 0) steps += Math.abs(buf[i] - buf[i - 1]);
+  }
+  if (peak(buf) > CEILING + 1e-6) fail(`peaks at ${peak(buf)}`);
+  if (Math.abs(sum / buf.length) > 1e-3) fail(`has a DC offset of ${sum / buf.length}`);
+  if (name === MUSIC_FILE) {
+    const seam = Math.abs(buf[0] - buf[buf.length - 1]);
+    if (seam > 4 * (steps / (buf.length - 1))) fail(`jumps by ${seam} at its loop seam`);
+  } else if (Math.abs(buf[0]) > 0.01 || Math.abs(buf[buf.length - 1]) > 0.001) {
+    fail('starts or ends off silence');
+  }
+}
+
 export default async function sounds() {
   mkdirSync(outDir, { recursive: true });
   for (const [name, buf] of Object.entries(renderAll())) {
+    check(name, buf);
     writeFileSync(join(outDir, `${name}.mp3`), encodeMp3(buf, SR, KBPS));
   }
 }

@@ -93,7 +93,9 @@ export class BlockGrid extends Group {
   checkPosition(x: number, y: number): Cell {
     const left = this.margin_l;
     const top = this.margin_t;
-    if (!(x > left && x < left + this.block_w * this.grid_w && y > top && y < top + this.block_h * this.grid_h)) {
+    if (
+      !(x > left && x < left + this.block_w * this.grid_w && y > top && y < top + this.block_h * this.grid_h)
+    ) {
       return false;
     }
     const block = this.grid[Math.floor((x - left) / this.block_w)][Math.floor((y - top) / this.block_h)];
@@ -168,7 +170,9 @@ export class BlockGrid extends Group {
   _inRange(x: number, y: number): [number, number, number, number] | false {
     const left = this.margin_l;
     const top = this.margin_t;
-    if (!(x > left && x < left + this.block_w * this.grid_w && y > top && y < top + this.block_h * this.grid_h)) {
+    if (
+      !(x > left && x < left + this.block_w * this.grid_w && y > top && y < top + this.block_h * this.grid_h)
+    ) {
       return false;
     }
     const c = Math.floor((x - left) / this.block_w);

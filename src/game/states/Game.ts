@@ -15,6 +15,7 @@ import { PowerUpLauncher } from '../ui/PowerUpLauncher';
 import { TurnDevice } from '../ui/TurnDevice';
 import { UIBar } from '../ui/UIBar';
 import { type LevelStart, Window } from '../ui/Window';
+import { askInterstitial } from '../ui/windows/interstitial';
 import { GAME } from './keys';
 
 /** The control hint: shown while the launch arrow waits for the player. */
@@ -210,8 +211,7 @@ export class Game extends RuleScene implements PlayState {
     window.MV_Hooks.levelFinished(this.lvl, stars);
     this.UIbar.hide();
     this.windowsGroup.add(new Window(this, 'finishedLevel', stars));
-    const quonn = window.quonn;
-    if (quonn && typeof quonn.showAdRVK === 'function') quonn.showAdRVK();
+    askInterstitial();
   }
 
   resize(): void {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { Ball } from '../../../src/game/playfield/Ball';
+import type { Ball } from '../../../src/game/playfield/Ball';
 import { Utils } from '../../../src/game/playfield/Utils';
 import { missingFrameWarnings } from '../../harness/game';
 import {
@@ -43,25 +43,28 @@ describe('Ball launch', () => {
     [undefined, 12],
     [0, 12],
     [15, 15],
-  ])('launches with speed %s at %f px per frame, a normal ball in its frame, keeping its pop', (speed, expected) => {
-    const scene = h.start();
-    const ball = scene.pool<Ball>().balls[0];
-    ball.setFrame('ball_bomb.png');
-    ball.bomb = true;
-    ball.setScale(1.2);
-    ball.init(200, 300, -60, speed);
-    expect([ball.active, ball.x, ball.y, ball.speed, ball.bomb, ball.frame.name]).toEqual([
-      true,
-      200,
-      300,
-      expected,
-      false,
-      'ball_26.png',
-    ]);
-    expect(ball.vel_x).toBeCloseTo(Utils.lengthdir_x(-60, expected));
-    expect(ball.vel_y).toBeCloseTo(Utils.lengthdir_y(-60, expected));
-    expect(ball.scaleX).toBe(1.2);
-  });
+  ])(
+    'launches with speed %s at %f px per frame, a normal ball in its frame, keeping its pop',
+    (speed, expected) => {
+      const scene = h.start();
+      const ball = scene.pool<Ball>().balls[0];
+      ball.setFrame('ball_bomb.png');
+      ball.bomb = true;
+      ball.setScale(1.2);
+      ball.init(200, 300, -60, speed);
+      expect([ball.active, ball.x, ball.y, ball.speed, ball.bomb, ball.frame.name]).toEqual([
+        true,
+        200,
+        300,
+        expected,
+        false,
+        'ball_26.png',
+      ]);
+      expect(ball.vel_x).toBeCloseTo(Utils.lengthdir_x(-60, expected));
+      expect(ball.vel_y).toBeCloseTo(Utils.lengthdir_y(-60, expected));
+      expect(ball.scaleX).toBe(1.2);
+    },
+  );
 });
 
 describe('Ball motion', () => {
@@ -98,7 +101,7 @@ describe('Ball motion', () => {
     expect([ball.x, ball.y, ball.scaleX]).toEqual([300, 500, 1.4]);
   });
 
-  it('is lost only past the world height, and the rest of that frame\'s steps do nothing', () => {
+  it("is lost only past the world height, and the rest of that frame's steps do nothing", () => {
     const ball = ballAt(100, H - 10, 0, 10);
     h.scene.tick();
     expect([ball.active, ball.y]).toEqual([true, H]);
@@ -145,12 +148,15 @@ describe('Ball walls', () => {
   it.each([
     ['right', 630, 3],
     ['left', 10, -3],
-  ])('lets a ball overlapping the %s wall and moving slowly into it leave after one bounce', (_name, x, vx) => {
-    const ball = ballAt(x, 600, vx, -11.6);
-    h.scene.tick(8);
-    expect(hits(h.scene)).toBe(1);
-    expect(Math.abs(ball.x - x)).toBeGreaterThan(15);
-  });
+  ])(
+    'lets a ball overlapping the %s wall and moving slowly into it leave after one bounce',
+    (_name, x, vx) => {
+      const ball = ballAt(x, 600, vx, -11.6);
+      h.scene.tick(8);
+      expect(hits(h.scene)).toBe(1);
+      expect(Math.abs(ball.x - x)).toBeGreaterThan(15);
+    },
+  );
 });
 
 describe('Ball bounce reaction', () => {

@@ -13,7 +13,13 @@ afterAll(() => h.destroy());
 afterEach(() => expect(missingFrameWarnings(h.t)).toEqual([]));
 
 /** Loads the rows (8 columns: cell (c, r) is x 80c, y 100 + 35r) and puts a ball at (x, y) with a velocity. */
-function setup(rows: string[], x: number, y: number, vx: number, vy: number): { ball: Ball; grid: BlockGrid } {
+function setup(
+  rows: string[],
+  x: number,
+  y: number,
+  vx: number,
+  vy: number,
+): { ball: Ball; grid: BlockGrid } {
   const scene = h.start({ level: levelOf(rows) });
   const ball = scene.pool<Ball>().initBall(x, y, 0)!;
   ball.vel_x = vx;
@@ -96,16 +102,106 @@ describe('two, three and four corners', () => {
   // unless given otherwise.
   it.each([
     ['top pair in one block', B, 120, 181, 1, -5, { y: 185 }, 'y', ['.....', '.4...']],
-    ['top pair in two blocks: the one whose left edge is nearer', ['00000000', '02200000'], 150, 181, 1, -5, { y: 185 }, 'y', ['.....', '.54..']],
+    [
+      'top pair in two blocks: the one whose left edge is nearer',
+      ['00000000', '02200000'],
+      150,
+      181,
+      1,
+      -5,
+      { y: 185 },
+      'y',
+      ['.....', '.54..'],
+    ],
     ['bottom pair in two blocks', ['02200000'], 150, 90, 1, 5, { y: 86 }, 'y', ['.54..']],
-    ['left pair: placed by the upper block, the lower one hit', ['02000000', '02000000'], 170, 135, -5, 1, { x: 174 }, 'x', ['.5...', '.4...']],
-    ['right pair: placed by the lower block, the upper one hit', ['00200000', '00200000'], 150, 135, 5, 1, { x: 146 }, 'x', ['..4..', '..5..']],
-    ['diagonal lu-rd moving right and up', ['02000000', '00200000'], 150, 135, 5, -5, { x: 146, y: 150 }, 'xy', ['.4...', '..4..']],
-    ['diagonal lu-rd moving left and down', ['02000000', '00200000'], 150, 135, -5, 5, { x: 174, y: 121 }, 'xy', ['.4...', '..4..']],
-    ['diagonal ld-ru moving left and up', ['00200000', '02000000'], 150, 135, -5, -5, { x: 174, y: 150 }, 'xy', ['..4..', '.4...']],
-    ['diagonal ld-ru moving right and down', ['00200000', '02000000'], 150, 135, 5, 5, { x: 146, y: 121 }, 'xy', ['..4..', '.4...']],
-    ['three corners without rd: the ld-ru diagonal', ['02200000', '02000000'], 150, 135, -5, -5, { x: 174, y: 150 }, 'xy', ['.54..', '.4...']],
-    ['three corners without ru: the lu-rd diagonal', ['02000000', '02200000'], 150, 135, 5, -5, { x: 146, y: 150 }, 'xy', ['.4...', '.54..']],
+    [
+      'left pair: placed by the upper block, the lower one hit',
+      ['02000000', '02000000'],
+      170,
+      135,
+      -5,
+      1,
+      { x: 174 },
+      'x',
+      ['.5...', '.4...'],
+    ],
+    [
+      'right pair: placed by the lower block, the upper one hit',
+      ['00200000', '00200000'],
+      150,
+      135,
+      5,
+      1,
+      { x: 146 },
+      'x',
+      ['..4..', '..5..'],
+    ],
+    [
+      'diagonal lu-rd moving right and up',
+      ['02000000', '00200000'],
+      150,
+      135,
+      5,
+      -5,
+      { x: 146, y: 150 },
+      'xy',
+      ['.4...', '..4..'],
+    ],
+    [
+      'diagonal lu-rd moving left and down',
+      ['02000000', '00200000'],
+      150,
+      135,
+      -5,
+      5,
+      { x: 174, y: 121 },
+      'xy',
+      ['.4...', '..4..'],
+    ],
+    [
+      'diagonal ld-ru moving left and up',
+      ['00200000', '02000000'],
+      150,
+      135,
+      -5,
+      -5,
+      { x: 174, y: 150 },
+      'xy',
+      ['..4..', '.4...'],
+    ],
+    [
+      'diagonal ld-ru moving right and down',
+      ['00200000', '02000000'],
+      150,
+      135,
+      5,
+      5,
+      { x: 146, y: 121 },
+      'xy',
+      ['..4..', '.4...'],
+    ],
+    [
+      'three corners without rd: the ld-ru diagonal',
+      ['02200000', '02000000'],
+      150,
+      135,
+      -5,
+      -5,
+      { x: 174, y: 150 },
+      'xy',
+      ['.54..', '.4...'],
+    ],
+    [
+      'three corners without ru: the lu-rd diagonal',
+      ['02000000', '02200000'],
+      150,
+      135,
+      5,
+      -5,
+      { x: 146, y: 150 },
+      'xy',
+      ['.4...', '.54..'],
+    ],
     ['four corners: no response', ['02200000', '02200000'], 150, 135, 5, -5, {}, '', ['.55..', '.55..']],
   ] as const)('%s', (_name, rows, x, y, vx, vy, placed, flips, hps) => {
     const { ball, grid } = setup([...rows], x, y, vx, vy);
@@ -184,8 +280,18 @@ describe('bomb ball', () => {
     ball.changeIntoBomb();
     h.scene.log.length = 0;
     ball.hitBlock(1, grid.getCellXY(2, 2) as Block);
-    const order = h.scene.log.filter((e) => ['smallFlare', 'levelComplete', 'shake', 'bombExplosion'].includes(e));
-    expect(order).toEqual(['smallFlare', 'shake', 'smallFlare', 'levelComplete', 'shake', 'shake', 'bombExplosion']);
+    const order = h.scene.log.filter((e) =>
+      ['smallFlare', 'levelComplete', 'shake', 'bombExplosion'].includes(e),
+    );
+    expect(order).toEqual([
+      'smallFlare',
+      'shake',
+      'smallFlare',
+      'levelComplete',
+      'shake',
+      'shake',
+      'bombExplosion',
+    ]);
     expect(h.scene.completions).toBe(1);
   });
 

@@ -78,7 +78,7 @@ describe('Block hits', () => {
     expect([overlay.active, block.blockBounce]).toEqual([false, false]);
   });
 
-  it('lets the overlay of a block that shattered finish, then clears the dead block\'s link', () => {
+  it("lets the overlay of a block that shattered finish, then clears the dead block's link", () => {
     const [block] = blocksOf(['3']);
     block.hit(1, noBall);
     const overlay = block.blockBounce as BlockBounce;
@@ -126,7 +126,7 @@ describe('Block shatter', () => {
     );
   });
 
-  it('spreads the ten pieces of every type over the block\'s box', () => {
+  it("spreads the ten pieces of every type over the block's box", () => {
     for (let type = 1; type <= 5; type++) {
       const spots = Block.piecePosition[type];
       expect(spots).toHaveLength(10);

@@ -17,9 +17,7 @@ const MAX_FRAMES = 10 * 60 * 60;
 const LAUNCH_ANGLES = [-60, -120, -75, -105];
 
 interface LevelRun {
-  level: number;
   frames: number;
-  lost: number;
   cleared: boolean;
   faults: string[];
 }
@@ -34,30 +32,32 @@ function play(level: number, levelCodes: number[][]): LevelRun {
   const { ballInitSpeed, ballMaxSpeed } = h.game.settings;
   const height = scene.scale.height;
   const faults: string[] = [];
-  // Frame of each ball's last side-wall and top-wall bounce.
-  const sideBounce = new Map<Ball, number>();
-  const topBounce = new Map<Ball, number>();
+  // A paddle bounce at a wall may turn a ball that has just bounced off it back into it, so two bounces off
+  // one wall in two frames running can happen; a third in a row means the ball sticks to the wall.
+  const runs = new Map<Ball, { side: number; top: number; sideRun: number; topRun: number }>();
   let frame = 0;
   const checkBoundries = Ball.prototype.checkBoundries;
   const walls = vi.spyOn(Ball.prototype, 'checkBoundries').mockImplementation(function (this: Ball) {
     const vx = this.vel_x;
     const vy = this.vel_y;
     checkBoundries.call(this);
-    if (Math.sign(this.vel_x) === -Math.sign(vx) && vx !== 0) {
-      if (sideBounce.get(this) === frame - 1) faults.push(`frame ${frame}: ball stuck to a side wall at x ${this.x}`);
-      sideBounce.set(this, frame);
+    let run = runs.get(this);
+    if (!run) runs.set(this, (run = { side: -9, top: -9, sideRun: 0, topRun: 0 }));
+    if (vx !== 0 && Math.sign(this.vel_x) === -Math.sign(vx)) {
+      run.sideRun = run.side === frame - 1 ? run.sideRun + 1 : 1;
+      run.side = frame;
+      if (run.sideRun >= 3) faults.push(`frame ${frame}: ball stuck to a side wall at x ${this.x}`);
     }
-    if (Math.sign(this.vel_y) === -Math.sign(vy) && vy !== 0) {
-      if (topBounce.get(this) === frame - 1) faults.push(`frame ${frame}: ball stuck to the top wall at x ${this.x}`);
-      topBounce.set(this, frame);
+    if (vy !== 0 && Math.sign(this.vel_y) === -Math.sign(vy)) {
+      run.topRun = run.top === frame - 1 ? run.topRun + 1 : 1;
+      run.top = frame;
+      if (run.topRun >= 3) faults.push(`frame ${frame}: ball stuck to the top wall at x ${this.x}`);
     }
   });
-  let lost = 0;
   let launches = 0;
   try {
     while (scene.completions === 0 && frame < MAX_FRAMES && faults.length === 0) {
       if (pool.countLiving() === 0) {
-        if (launches > 0) lost++;
         pool.initBall(320, height - 360, LAUNCH_ANGLES[launches++ % LAUNCH_ANGLES.length]);
       }
       player.update();
@@ -70,30 +70,36 @@ function play(level: number, levelCodes: number[][]): LevelRun {
           faults.push(`frame ${frame}: ball out of the field at (${x}, ${y})`);
         }
         const block = grid.checkPosition(x, y);
-        if (block) faults.push(`frame ${frame}: ball centre (${x}, ${y}) inside the living block at (${block.x}, ${block.y})`);
+        if (block)
+          faults.push(
+            `frame ${frame}: ball centre (${x}, ${y}) inside the living block at (${block.x}, ${block.y})`,
+          );
         if (ball.speed < ballInitSpeed || ball.speed > ballMaxSpeed) {
           faults.push(`frame ${frame}: speed ${ball.speed} out of bounds`);
         }
         if (Math.abs(Math.hypot(ball.vel_x, ball.vel_y) - ball.speed) > 1e-9) {
-          faults.push(`frame ${frame}: velocity length ${Math.hypot(ball.vel_x, ball.vel_y)} is not the speed ${ball.speed}`);
+          faults.push(
+            `frame ${frame}: velocity length ${Math.hypot(ball.vel_x, ball.vel_y)} is not the speed ${ball.speed}`,
+          );
         }
       }
     }
   } finally {
     walls.mockRestore();
   }
-  return { level, frames: frame, lost, cleared: scene.completions === 1 && grid.countLiving() === 0, faults };
+  return { frames: frame, cleared: scene.completions === 1 && grid.countLiving() === 0, faults };
 }
 
+const LEVELS = fillLevels();
+
 describe('every level, played by the test player', () => {
-  it('is cleared within the time allowed, the ball staying in the field, out of blocks, within its speeds and off the walls', () => {
-    const runs = fillLevels().map((codes, i) => play(i, codes));
-    const report = runs.map((r) => `${r.level + 1}: ${r.frames} frames, ${r.lost} lost`).join('\n');
-    console.log(report);
-    for (const run of runs) {
-      expect(run.faults, `level ${run.level + 1}`).toEqual([]);
-      expect(run.cleared, `level ${run.level + 1} cleared in ${run.frames} frames`).toBe(true);
-    }
-    expect(missingFrameWarnings(h.t)).toEqual([]);
-  });
+  it.each(LEVELS.map((codes, i) => [i + 1, codes] as const))(
+    'level %i is cleared in time, the ball staying in the field, out of blocks, within its speeds and off the walls',
+    (n, codes) => {
+      const run = play(n - 1, codes);
+      expect(run.faults).toEqual([]);
+      expect(run.cleared, `cleared within ${MAX_FRAMES} frames (played ${run.frames})`).toBe(true);
+      expect(missingFrameWarnings(h.t)).toEqual([]);
+    },
+  );
 });

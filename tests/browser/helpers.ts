@@ -1,0 +1,317 @@
+// Shared steps of the browser tests that drive the game through its screens: reading the saved record, finding
+// where a button stands on the page, pressing it with a real touch, and steering the paddle under the ball.
+// Positions are read from the live objects; every action goes through CDP touch input.
+import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, installClock, runFor, runUntil, SHOTS, Touch } from './fixtures';
+
+/** The saved player record, fields in their stored order. */
+export interface SavedRecord {
+  coin: number;
+  life: number;
+  levels: number[];
+  mute: boolean;
+  splitball: number;
+  bombball: number;
+  slowdown: number;
+  longpaddle: number;
+}
+
+/** Storage key of the record: the hooks' prefix (no game id in this build) and the item name. */
+export const RECORD_KEY = 'undefined.data';
+
+export function defaultRecord(): SavedRecord {
+  return {
+    coin: 250,
+    life: 2,
+    levels: new Array(33).fill(0),
+    mute: false,
+    splitball: 0,
+    bombball: 0,
+    slowdown: 0,
+    longpaddle: 0,
+  };
+}
+
+/** A record in its stored form: its JSON text Base64-encoded by the game, then again by the hooks. */
+export function storedForm(record: SavedRecord): string {
+  const text = JSON.stringify(record);
+  return Buffer.from(Buffer.from(text).toString('base64')).toString('base64');
+}
+
+/** Reads the stored record and decodes it twice (the hooks' layer, then the game's); null when none. */
+export async function readRecord(page: Page): Promise<SavedRecord | null> {
+  const raw = await page.evaluate((key) => localStorage.getItem(key), RECORD_KEY);
+  if (raw === null) return null;
+  const inner = Buffer.from(raw, 'base64').toString('utf8');
+  return JSON.parse(Buffer.from(inner, 'base64').toString('utf8')) as SavedRecord;
+}
+
+/** Stores a record before the page's own scripts run, on every load of this page. */
+export async function seedRecord(page: Page, record: SavedRecord): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      // Only on the first load: a reload must see what the game saved.
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem(key, value);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [RECORD_KEY, storedForm(record)] as const,
+  );
+}
+
+export const ACTIVE = (key: string) => `window.game && window.game.scene.isActive(${JSON.stringify(key)})`;
+/** The running screen has cleared its fade-in. */
+export const SETTLED = (key: string) =>
+  `${ACTIVE(key)} && window.game.scene.getScene(${JSON.stringify(key)}).fade?.alpha === 0`;
+
+/** Opens the page on a controlled clock and runs it until the main menu stands clear of its fade. */
+export async function bootToMenu(page: Page): Promise<void> {
+  await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
+  await installClock(page);
+  await page.goto('/index.html');
+  await runUntil(page, SETTLED('MainMenu'), { maxMs: 60_000 });
+}
+
+/**
+ * Page position of a game object's centre, from its world transform (containers and the map's scroll
+ * included). `expr` is evaluated in the page with `s` bound to the scene `scene`.
+ */
+export async function worldPos(page: Page, scene: string, expr: string): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([key, body]) => {
+      const s = window.game.scene.getScene(key) as any;
+      const obj = new Function('s', `return (${body});`)(s);
+      if (!obj) throw new Error(`no object: ${body}`);
+      const m = obj.getWorldTransformMatrix();
+      // A picture anchored off its centre: move from its origin to its middle.
+      const ox = obj.displayOriginX !== undefined && obj.width ? obj.width / 2 - obj.displayOriginX : 0;
+      const oy = obj.displayOriginY !== undefined && obj.height ? obj.height / 2 - obj.displayOriginY : 0;
+      const p = m.transformPoint(ox, oy);
+      return { x: p.x, y: p.y };
+    },
+    [scene, expr] as const,
+  );
+}
+
+/** Taps a game object of a scene at its centre, with a real touch. */
+export async function tapObject(page: Page, touch: Touch, scene: string, expr: string): Promise<void> {
+  const p = await worldPos(page, scene, expr);
+  await touch.tap(p.x, p.y);
+  await page.clock.runFor(50);
+}
+
+/** The newest dialog of a screen, as an expression for `worldPos` and friends. */
+export const TOP_DIALOG = 's.windowsGroup.list[s.windowsGroup.list.length - 1]';
+
+/** Runs until the screen's newest dialog is of `kind`, has finished opening and its buttons take input. */
+export async function waitDialog(page: Page, scene: string, kind: string, maxMs = 20_000): Promise<void> {
+  await runUntil(
+    page,
+    `(() => { const s = window.game.scene.getScene(${JSON.stringify(scene)});
+      const w = s.windowsGroup && s.windowsGroup.list[s.windowsGroup.list.length - 1];
+      return !!w && w.kind === ${JSON.stringify(kind)} && w.alpha === 1 && w.scaleX === 1 &&
+        w.buttonsGroup.list.every((b) => !b.input || b.input.enabled); })()`,
+    { maxMs, step: 50 },
+  );
+}
+
+/** Takes a screenshot into the shared folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Every character of every bitmap text on a screen that its font lacks (Phaser drops them silently). */
+export async function missingGlyphs(page: Page, scene: string): Promise<string[]> {
+  return page.evaluate((key) => {
+    const s = window.game.scene.getScene(key) as any;
+    const missing: string[] = [];
+    const visit = (obj: any) => {
+      if (obj.type === 'BitmapText' || obj.type === 'DynamicBitmapText') {
+        const chars = obj.fontData.chars;
+        for (const ch of String(obj.text)) {
+          if (ch === '\n' || ch === ' ') continue;
+          if (!chars[ch.charCodeAt(0)]) missing.push(`${obj.font}:${ch}`);
+        }
+      }
+      if (obj.list) for (const child of obj.list) visit(child);
+    };
+    for (const obj of s.children.list) visit(obj);
+    return [...new Set(missing)];
+  }, scene);
+}
+
+/** Puts a small test layout in place of level `index` of the level table. */
+export async function setLevel(page: Page, index: number, level: number[][]): Promise<void> {
+  await page.evaluate(([i, l]) => {
+    window.Tobrind.levels[i as number] = l as number[][];
+  }, [index, level] as const);
+}
+
+/** What the steering loop sees of the play state at one moment. */
+interface Field {
+  running: boolean;
+  pause: boolean;
+  won: boolean;
+  height: number;
+  paddleX: number;
+  paddleY: number;
+  halfWidth: number;
+  locked: boolean;
+  arrowAlive: boolean;
+  balls: { x: number; y: number; vx: number; vy: number }[];
+  blocks: { x: number; y: number }[];
+  windows: number;
+}
+
+const READ_FIELD = `(() => {
+  const s = window.game.scene.getScene('Game');
+  if (!window.game.scene.isActive('Game') || !s.rocket || !s.rocket.scene) return { running: false };
+  const r = s.rocket;
+  const balls = s.ballDispenser.list.filter((b) => b.active)
+    .map((b) => ({ x: b.x, y: b.y, vx: b.vel_x * s.timeflow, vy: b.vel_y * s.timeflow }));
+  const blocks = s.blockGrid.list.filter((b) => b.active).map((b) => ({ x: b.x + 40, y: b.y + 17 }));
+  return { running: true, pause: s.pause, won: s.won, height: s.scale.height, paddleX: r.x, paddleY: r.y,
+    halfWidth: r.h_width, locked: r.lockedInput, arrowAlive: s.ballDispenser.arrow.active, balls, blocks,
+    windows: s.windowsGroup.length };
+})()`;
+
+const FIELD_W = 640;
+const BALL_HALF = 13;
+
+/** Where a ball will cross the height `y`, with the side walls folded in; null when it rises. */
+function landingX(ball: { x: number; y: number; vx: number; vy: number }, y: number): number | null {
+  if (ball.vy <= 0) return null;
+  const lo = BALL_HALF;
+  const hi = FIELD_W - BALL_HALF;
+  let x = ball.x + (ball.vx * (y - ball.y)) / ball.vy;
+  const span = hi - lo;
+  // Reflect into [lo, hi].
+  let t = (x - lo) % (2 * span);
+  if (t < 0) t += 2 * span;
+  x = t <= span ? lo + t : hi - (t - span);
+  return x;
+}
+
+/**
+ * Keeps a finger on the paddle's touch strip and steers it: the paddle goes under the lowest falling ball,
+ * offset so that the bounce heads for the nearest remaining block. The finger moves by the paddle's wanted
+ * motion (the paddle follows the finger's motion, not its place).
+ */
+export class Steerer {
+  private held = false;
+  private fingerX = 0;
+  private fingerY = 0;
+  private lastPaddleX = -1;
+  /** Game time run so far by `run`, in ms. */
+  elapsed = 0;
+
+  constructor(
+    private readonly page: Page,
+    private readonly touch: Touch,
+  ) {}
+
+  async field(): Promise<Field> {
+    return (await this.page.evaluate(READ_FIELD)) as Field;
+  }
+
+  /** Presses below the touch line under the paddle. */
+  private async grab(f: Field): Promise<void> {
+    this.fingerX = f.paddleX;
+    this.fingerY = f.height - 60;
+    await this.touch.down(this.fingerX, this.fingerY);
+    this.held = true;
+    this.lastPaddleX = f.paddleX;
+  }
+
+  async release(): Promise<void> {
+    if (this.held) await this.touch.up();
+    this.held = false;
+  }
+
+  /** The paddle x that sends the ball landing at `x` towards (tx, ty). */
+  private aim(f: Field, landing: number, target: { x: number; y: number } | null): number {
+    if (!target) return landing;
+    const dx = target.x - landing;
+    const dy = f.paddleY - target.y;
+    // Bounce angle a (degrees, measured upward from the right) = 90 − 80·d / h_width, d = ball x − paddle x.
+    const a = Math.min(150, Math.max(30, (Math.atan2(dy, dx) * 180) / Math.PI));
+    const d = ((90 - a) * f.halfWidth) / 80;
+    const limit = f.halfWidth * 0.75;
+    return landing - Math.max(-limit, Math.min(limit, d));
+  }
+
+  /** One steering step: read the field, move the finger, run `stepMs` of game time. */
+  async step(stepMs = 34): Promise<Field> {
+    const f = await this.field();
+    if (!f.running || f.pause || f.won) {
+      await this.release();
+    } else {
+      if (!this.held || (f.locked && this.lastPaddleX !== f.paddleX)) {
+        // Lost sync (a lock moved the paddle, or play resumed): take the finger off and press again.
+        await this.release();
+        if (!f.locked) await this.grab(f);
+      }
+      if (this.held && !f.locked) {
+        let want = f.paddleX;
+        const lineY = f.paddleY - BALL_HALF;
+        if (f.balls.length === 0 && f.arrowAlive) {
+          // Launch: leave the centre band.
+          want = 240;
+        } else {
+          let lowest: (typeof f.balls)[number] | null = null;
+          for (const b of f.balls) if (b.vy > 0 && b.y < lineY + 6 && (!lowest || b.y > lowest.y)) lowest = b;
+          if (lowest) {
+            const landing = landingX(lowest, lineY) ?? lowest.x;
+            let target: { x: number; y: number } | null = null;
+            let best = Number.POSITIVE_INFINITY;
+            for (const bl of f.blocks) {
+              const dist = Math.abs(bl.x - landing) + (f.paddleY - bl.y) * 0.3;
+              if (dist < best) {
+                best = dist;
+                target = bl;
+              }
+            }
+            want = this.aim(f, landing, target);
+          } else if (f.balls.length > 0) {
+            // Every ball rises: wait under the middle of them.
+            want = f.balls.reduce((s, b) => s + b.x, 0) / f.balls.length;
+          }
+        }
+        const min = f.halfWidth + 20;
+        const max = FIELD_W - f.halfWidth - 20;
+        want = Math.max(min, Math.min(max, want));
+        // The paddle may have been held by its clamp; move the finger by what the paddle is still owed.
+        this.fingerX += want - f.paddleX;
+        if (this.fingerX < 5 || this.fingerX > FIELD_W - 5) {
+          await this.release();
+          await this.grab(f);
+          this.fingerX += want - f.paddleX;
+        }
+        await this.touch.move(this.fingerX, this.fingerY);
+        this.lastPaddleX = want;
+      }
+    }
+    await this.page.clock.runFor(stepMs);
+    this.elapsed += stepMs;
+    return f;
+  }
+
+  /** Steers until `done` holds for the field or `maxMs` of game time has passed. */
+  async run(done: (f: Field) => boolean, maxMs: number): Promise<Field> {
+    const end = this.elapsed + maxMs;
+    while (this.elapsed < end) {
+      const f = await this.step();
+      if (done(f)) {
+        await this.release();
+        return f;
+      }
+    }
+    await this.release();
+    throw new Error(`steering did not finish within ${maxMs} ms of game time`);
+  }
+}
+
+export { expect, runFor, runUntil, Touch };

@@ -1,0 +1,30 @@
+import { test } from './fixtures';
+import { bootToMenu, tapObject, waitDialog, Touch, runUntil, ACTIVE, SETTLED, Steerer, TOP_DIALOG } from './helpers';
+
+test('explore', async ({ page, pageErrors }) => {
+  test.setTimeout(300_000);
+  page.on('console', (m) => console.log('console', m.type(), m.text().slice(0, 200)));
+  const t0 = Date.now();
+  await bootToMenu(page);
+  console.log('menu at', Date.now() - t0);
+  const touch = await Touch.attach(page);
+  await tapObject(page, touch, 'MainMenu', 's.playBtn');
+  await runUntil(page, SETTLED('WorldMap'));
+  console.log('map at', Date.now() - t0);
+  await waitDialog(page, 'WorldMap', 'level');
+  console.log('dialog at', Date.now() - t0);
+  await tapObject(page, touch, 'WorldMap', TOP_DIALOG + '.playButton');
+  await runUntil(page, ACTIVE('Game'));
+  await waitDialog(page, 'Game', 'powerUpNoFade');
+  console.log('game at', Date.now() - t0);
+  await tapObject(page, touch, 'Game', TOP_DIALOG + '.playButton');
+  await runUntil(page, '!window.game.scene.getScene("Game").pause');
+  const t1 = Date.now();
+  await page.clock.runFor(10000);
+  console.log('10s game time took', Date.now() - t1);
+  const st = new Steerer(page, touch);
+  const t2 = Date.now();
+  const f = await st.run((f) => f.won || f.windows > 0, 200_000);
+  console.log('steer', st.elapsed, 'took', Date.now() - t2, JSON.stringify({...f, blocks: f.blocks.length}));
+  console.log(pageErrors.errors);
+});

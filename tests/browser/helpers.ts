@@ -196,21 +196,25 @@ function landingX(ball: { x: number; y: number; vx: number; vy: number }, y: num
 }
 
 /**
- * Keeps a finger on the paddle's touch strip and steers it: the paddle goes under the lowest falling ball,
- * offset so that the bounce heads for the nearest remaining block. The finger moves by the paddle's wanted
- * motion (the paddle follows the finger's motion, not its place).
+ * Keeps a finger on the paddle's touch strip and steers it: the paddle goes under the falling ball that lands
+ * first, offset so that the bounce heads for the nearest remaining block. The finger moves by the paddle's
+ * wanted motion (the paddle follows the finger's motion, not its place). Between bounces the clock runs in
+ * long strides: a falling ball below the blocks only meets the walls, so its landing is known in advance.
  */
 export class Steerer {
   private held = false;
   private fingerX = 0;
   private fingerY = 0;
-  private lastPaddleX = -1;
-  /** Game time run so far by `run`, in ms. */
+  /** Game time run so far, in ms. */
   elapsed = 0;
+  /** Balls that reached the paddle's line, counted once per fall. */
+  bounces = 0;
 
+  /** `miss`: keep the paddle away from the falling ball, to lose it. */
   constructor(
     private readonly page: Page,
     private readonly touch: Touch,
+    private readonly miss = false,
   ) {}
 
   async field(): Promise<Field> {
@@ -223,7 +227,8 @@ export class Steerer {
     this.fingerY = f.height - 60;
     await this.touch.down(this.fingerX, this.fingerY);
     this.held = true;
-    this.lastPaddleX = f.paddleX;
+    // The first frame of a hold only takes the starting sample.
+    await this.run1(34);
   }
 
   async release(): Promise<void> {
@@ -231,71 +236,97 @@ export class Steerer {
     this.held = false;
   }
 
-  /** The paddle x that sends the ball landing at `x` towards (tx, ty). */
+  private async run1(ms: number): Promise<void> {
+    await this.page.clock.runFor(ms);
+    this.elapsed += ms;
+  }
+
+  /** The paddle x that sends a ball landing at `landing` towards `target`. */
   private aim(f: Field, landing: number, target: { x: number; y: number } | null): number {
     if (!target) return landing;
     const dx = target.x - landing;
     const dy = f.paddleY - target.y;
-    // Bounce angle a (degrees, measured upward from the right) = 90 − 80·d / h_width, d = ball x − paddle x.
+    // Bounce angle a (degrees, upward from the right) = 90 − 80·d / h_width, with d = ball x − paddle x.
     const a = Math.min(150, Math.max(30, (Math.atan2(dy, dx) * 180) / Math.PI));
     const d = ((90 - a) * f.halfWidth) / 80;
     const limit = f.halfWidth * 0.75;
     return landing - Math.max(-limit, Math.min(limit, d));
   }
 
-  /** One steering step: read the field, move the finger, run `stepMs` of game time. */
-  async step(stepMs = 34): Promise<Field> {
-    const f = await this.field();
-    if (!f.running || f.pause || f.won) {
+  /** Moves the paddle to `want` (clamped as the game clamps it) by moving the held finger. */
+  private async movePaddle(f: Field, want: number): Promise<void> {
+    const x = Math.max(f.halfWidth + 20, Math.min(FIELD_W - f.halfWidth - 20, want));
+    if (!this.held) {
+      await this.grab(f);
+      f = await this.field();
+      if (!f.running || f.locked) return;
+    }
+    let fingerX = this.fingerX + x - f.paddleX;
+    if (fingerX < 5 || fingerX > FIELD_W - 5) {
       await this.release();
-    } else {
-      if (!this.held || (f.locked && this.lastPaddleX !== f.paddleX)) {
-        // Lost sync (a lock moved the paddle, or play resumed): take the finger off and press again.
-        await this.release();
-        if (!f.locked) await this.grab(f);
-      }
-      if (this.held && !f.locked) {
-        let want = f.paddleX;
-        const lineY = f.paddleY - BALL_HALF;
-        if (f.balls.length === 0 && f.arrowAlive) {
-          // Launch: leave the centre band.
-          want = 240;
-        } else {
-          let lowest: (typeof f.balls)[number] | null = null;
-          for (const b of f.balls) if (b.vy > 0 && b.y < lineY + 6 && (!lowest || b.y > lowest.y)) lowest = b;
-          if (lowest) {
-            const landing = landingX(lowest, lineY) ?? lowest.x;
-            let target: { x: number; y: number } | null = null;
-            let best = Number.POSITIVE_INFINITY;
-            for (const bl of f.blocks) {
-              const dist = Math.abs(bl.x - landing) + (f.paddleY - bl.y) * 0.3;
-              if (dist < best) {
-                best = dist;
-                target = bl;
-              }
-            }
-            want = this.aim(f, landing, target);
-          } else if (f.balls.length > 0) {
-            // Every ball rises: wait under the middle of them.
-            want = f.balls.reduce((s, b) => s + b.x, 0) / f.balls.length;
-          }
-        }
-        const min = f.halfWidth + 20;
-        const max = FIELD_W - f.halfWidth - 20;
-        want = Math.max(min, Math.min(max, want));
-        // The paddle may have been held by its clamp; move the finger by what the paddle is still owed.
-        this.fingerX += want - f.paddleX;
-        if (this.fingerX < 5 || this.fingerX > FIELD_W - 5) {
-          await this.release();
-          await this.grab(f);
-          this.fingerX += want - f.paddleX;
-        }
-        await this.touch.move(this.fingerX, this.fingerY);
-        this.lastPaddleX = want;
+      await this.grab(f);
+      f = await this.field();
+      fingerX = this.fingerX + x - f.paddleX;
+    }
+    this.fingerX = fingerX;
+    await this.touch.move(this.fingerX, this.fingerY);
+  }
+
+  /** One steering decision and the game time it runs; returns the field it saw. */
+  async step(): Promise<Field> {
+    const f = await this.field();
+    if (!f.running || f.pause || f.won || f.locked) {
+      // A dialog, a lock or a screen change takes the finger: press again when play goes on.
+      await this.release();
+      await this.run1(100);
+      return f;
+    }
+    if (f.balls.length === 0) {
+      // The arrow waits: leave the centre band to launch.
+      if (f.arrowAlive) await this.movePaddle(f, 240);
+      await this.run1(100);
+      return f;
+    }
+    const lineY = f.paddleY - BALL_HALF;
+    const blocksBottom = f.blocks.reduce((m, b) => Math.max(m, b.y + 17 + BALL_HALF), 0);
+    let next: (typeof f.balls)[number] | null = null;
+    let frames = Number.POSITIVE_INFINITY;
+    for (const b of f.balls) {
+      if (b.vy <= 0 || b.y > lineY + 4) continue;
+      const n = (lineY - b.y) / b.vy;
+      if (n < frames) {
+        frames = n;
+        next = b;
       }
     }
-    await this.page.clock.runFor(stepMs);
-    this.elapsed += stepMs;
+    if (!next) {
+      await this.run1(100);
+      return f;
+    }
+    if (next.y < blocksBottom) {
+      // Still among the blocks: look again once it is below them.
+      await this.run1(Math.max(34, Math.min(300, ((blocksBottom - next.y) / next.vy) * 16)));
+      return f;
+    }
+    const landing = landingX(next, lineY)!;
+    if (this.miss) {
+      await this.movePaddle(f, landing < FIELD_W / 2 ? FIELD_W : 0);
+      await this.run1(Math.max(34, (frames + 3) * (1000 / 60)));
+      return f;
+    }
+    let target: { x: number; y: number } | null = null;
+    let best = Number.POSITIVE_INFINITY;
+    for (const bl of f.blocks) {
+      const dist = Math.abs(bl.x - landing) + (f.paddleY - bl.y) * 0.3;
+      if (dist < best) {
+        best = dist;
+        target = bl;
+      }
+    }
+    await this.movePaddle(f, this.aim(f, landing, target));
+    this.bounces++;
+    // Past the bounce, then look again.
+    await this.run1(Math.max(34, (frames + 3) * (1000 / 60)));
     return f;
   }
 

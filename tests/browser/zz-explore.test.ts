@@ -24,7 +24,7 @@ test('explore', async ({ page, pageErrors }) => {
   console.log('10s game time took', Date.now() - t1);
   const st = new Steerer(page, touch);
   const t2 = Date.now();
-  const f = await st.run((f) => f.won || f.windows > 0, 200_000);
+  const f = await st.run((f) => f.won || f.windows > 0, 200_000); console.log("bounces", st.bounces);
   console.log('steer', st.elapsed, 'took', Date.now() - t2, JSON.stringify({...f, blocks: f.blocks.length}));
   console.log(pageErrors.errors);
 });

@@ -106,7 +106,7 @@ export class AutoPlayer {
       const column = grid.grid[(this.turn + k) % grid.grid_w];
       for (let r = column.length - 1; r >= 0; r--) {
         const block = column[r];
-        if (block && block.active) {
+        if (block !== false && block.active) {
           this.turn += k + 1;
           return block;
         }

@@ -148,7 +148,10 @@ export class FakeBallPool<B extends PooledBall = PooledBall> extends Group {
 
 type Part<T> = (scene: TestPlayScene) => T;
 
-/** Builders for the parts of the play field; each one left out is a fake (the grid is the real one). */
+/**
+ * Builders for the parts of the play field. Each one left out is a fake, except the grid, which is the real one,
+ * and the pool, a fake holding five real balls.
+ */
 export interface PlayParts {
   bg?: Part<unknown>;
   bgEffects?: Part<unknown>;

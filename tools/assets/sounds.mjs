@@ -74,7 +74,11 @@ function hit(rand, variant) {
     // Rubbery bop: the pitch drops into the note.
     const f = mtof(midi('G5'));
     voice(out, 0, 0.28, { freq: glide(f * 1.6, f, 0.012), amp: perc(0.002, 0.07) });
-    voice(out, 0, 0.12, { kind: 'tri', freq: glide(f * 3.2, f * 2, 0.012), amp: (t) => 0.2 * perc(0.002, 0.03)(t) });
+    voice(out, 0, 0.12, {
+      kind: 'tri',
+      freq: glide(f * 3.2, f * 2, 0.012),
+      amp: (t) => 0.2 * perc(0.002, 0.03)(t),
+    });
     noise(out, 0, 0.02, rand, { amp: (t) => 0.3 * perc(0.001, 0.004)(t), filter: lp(2500) });
   }
   return { buf: out, trim: 0.8 };
@@ -86,7 +90,13 @@ function coin() {
   const hi = mtof(midi('E6'));
   const step = 0.075;
   const tone = (at, f, len, decay) => {
-    voice(out, at, len + 0.06, { kind: 'square', duty: 0.5, freq: f, amp: (t) => 0.5 * adsr(0.002, decay, 0.0, 0.02, len)(t), filter: lp(5000) });
+    voice(out, at, len + 0.06, {
+      kind: 'square',
+      duty: 0.5,
+      freq: f,
+      amp: (t) => 0.5 * adsr(0.002, decay, 0.0, 0.02, len)(t),
+      filter: lp(5000),
+    });
     voice(out, at, len + 0.06, { freq: f * 2, amp: (t) => 0.25 * adsr(0.002, decay, 0, 0.02, len)(t) });
   };
   tone(0, lo, step, 0.2);
@@ -99,8 +109,18 @@ function win() {
   const lead = (at, name, len) => {
     const f = mtof(midi(name));
     const vib = (t) => f * (1 + 0.006 * Math.sin(TAU * 5.5 * t) * Math.min(1, t / 0.25));
-    voice(out, at, len + 0.3, { kind: 'square', duty: 0.3, freq: vib, amp: (t) => 0.22 * adsr(0.005, 0.12, 0.6, 0.08, len)(t), filter: lp(3800) });
-    voice(out, at, len + 0.3, { kind: 'tri', freq: vib, amp: (t) => 0.25 * adsr(0.005, 0.2, 0.5, 0.1, len)(t) });
+    voice(out, at, len + 0.3, {
+      kind: 'square',
+      duty: 0.3,
+      freq: vib,
+      amp: (t) => 0.22 * adsr(0.005, 0.12, 0.6, 0.08, len)(t),
+      filter: lp(3800),
+    });
+    voice(out, at, len + 0.3, {
+      kind: 'tri',
+      freq: vib,
+      amp: (t) => 0.25 * adsr(0.005, 0.2, 0.5, 0.1, len)(t),
+    });
   };
   const bell = (at, name, gain) => {
     const f = mtof(midi(name));
@@ -108,15 +128,20 @@ function win() {
     voice(out, at, 0.8, { freq: f * 3.0, amp: (t) => gain * 0.25 * perc(0.002, 0.12)(t) });
   };
   const notes = ['G4', 'C5', 'E5', 'G5'];
-  notes.forEach((n, i) => lead(i * 0.1, n, 0.09));
+  for (const [i, n] of notes.entries()) lead(i * 0.1, n, 0.09);
   lead(0.45, 'E5', 0.1);
   lead(0.57, 'G5', 0.1);
   lead(0.7, 'C6', 1.0);
   for (const n of ['C4', 'E4', 'G4', 'C5']) {
     const f = mtof(midi(n));
-    voice(out, 0.7, 1.5, { kind: 'saw', freq: f, amp: (t) => 0.05 * adsr(0.01, 0.3, 0.5, 0.25, 1.0)(t), filter: lp(1600) });
+    voice(out, 0.7, 1.5, {
+      kind: 'saw',
+      freq: f,
+      amp: (t) => 0.05 * adsr(0.01, 0.3, 0.5, 0.25, 1.0)(t),
+      filter: lp(1600),
+    });
   }
-  ['G6', 'C7', 'E7', 'G7', 'C8'].forEach((n, i) => bell(0.72 + i * 0.06, n, 0.12));
+  for (const [i, n] of ['G6', 'C7', 'E7', 'G7', 'C8'].entries()) bell(0.72 + i * 0.06, n, 0.12);
   return { buf: withRoom(out, 0.35), trim: 1 };
 }
 
@@ -125,10 +150,22 @@ function lose() {
   // A falling muted-horn phrase; the filter opens on each note and the last one droops.
   const horn = (at, name, len, droop) => {
     const f = mtof(midi(name));
-    const freq = (t) => f * (droop ? 1 - 0.05 * Math.max(0, (t - 0.3) / len) : 1) * (1 + 0.012 * Math.sin(TAU * 5 * t) * Math.min(1, t / 0.3));
+    const freq = (t) =>
+      f *
+      (droop ? 1 - 0.05 * Math.max(0, (t - 0.3) / len) : 1) *
+      (1 + 0.012 * Math.sin(TAU * 5 * t) * Math.min(1, t / 0.3));
     const filter = lp((t) => 500 + 1400 * Math.exp(-t / 0.12), 1.2);
-    voice(out, at, len + 0.4, { kind: 'saw', freq, amp: (t) => 0.35 * adsr(0.02, 0.2, 0.7, 0.12, len)(t), filter });
-    voice(out, at, len + 0.4, { kind: 'tri', freq: (t) => freq(t) / 2, amp: (t) => 0.2 * adsr(0.02, 0.2, 0.7, 0.12, len)(t) });
+    voice(out, at, len + 0.4, {
+      kind: 'saw',
+      freq,
+      amp: (t) => 0.35 * adsr(0.02, 0.2, 0.7, 0.12, len)(t),
+      filter,
+    });
+    voice(out, at, len + 0.4, {
+      kind: 'tri',
+      freq: (t) => freq(t) / 2,
+      amp: (t) => 0.2 * adsr(0.02, 0.2, 0.7, 0.12, len)(t),
+    });
   };
   horn(0, 'G4', 0.26, false);
   horn(0.3, 'F#4', 0.26, false);
@@ -176,8 +213,17 @@ function jump() {
 
 function launchBall(rand) {
   const out = buffer(0.5);
-  voice(out, 0, 0.3, { kind: 'square', duty: 0.3, freq: sweep(260, 1150, 0.14), amp: (t) => 0.35 * adsr(0.003, 0.08, 0.5, 0.05, 0.16)(t), filter: lp(3500) });
-  voice(out, 0, 0.35, { freq: sweep(520, 2300, 0.14), amp: (t) => 0.3 * adsr(0.003, 0.1, 0.4, 0.06, 0.17)(t) });
+  voice(out, 0, 0.3, {
+    kind: 'square',
+    duty: 0.3,
+    freq: sweep(260, 1150, 0.14),
+    amp: (t) => 0.35 * adsr(0.003, 0.08, 0.5, 0.05, 0.16)(t),
+    filter: lp(3500),
+  });
+  voice(out, 0, 0.35, {
+    freq: sweep(520, 2300, 0.14),
+    amp: (t) => 0.3 * adsr(0.003, 0.1, 0.4, 0.06, 0.17)(t),
+  });
   noise(out, 0, 0.08, rand, { amp: (t) => 0.5 * perc(0.001, 0.02)(t), filter: hp(2000) });
   return { buf: out, trim: 0.85 };
 }
@@ -214,7 +260,10 @@ function cashRegister(rand) {
       [2.76, 0.45, 0.28],
       [5.4, 0.18, 0.12],
     ].forEach(([ratio, a, decay]) => {
-      voice(out, at, 1.3, { freq: f * ratio, amp: (t) => gain * a * perc(0.001, decay)(t) * (1 + 0.15 * Math.sin(TAU * 7 * t)) });
+      voice(out, at, 1.3, {
+        freq: f * ratio,
+        amp: (t) => gain * a * perc(0.001, decay)(t) * (1 + 0.15 * Math.sin(TAU * 7 * t)),
+      });
     });
   };
   bell(0.11, 0.35);
@@ -230,13 +279,20 @@ function cashRegister(rand) {
 /** A block breaking: a short crunch that falls in pitch, a thud and a few shards. */
 function explosion1(rand) {
   const out = buffer(0.7);
-  noise(out, 0, 0.3, rand, { amp: perc(0.001, 0.06), filter: chain(bp(sweep(3200, 700, 0.12), 0.9), hp(200)) });
+  noise(out, 0, 0.3, rand, {
+    amp: perc(0.001, 0.06),
+    filter: chain(bp(sweep(3200, 700, 0.12), 0.9), hp(200)),
+  });
   noise(out, 0, 0.1, rand, { amp: (t) => 0.5 * perc(0.0005, 0.012)(t), filter: hp(1500) });
   voice(out, 0, 0.2, { freq: glide(220, 90, 0.03), amp: (t) => 0.3 * perc(0.001, 0.04)(t) });
   saturate(out, 3);
   for (let i = 0; i < 6; i++) {
     const at = 0.01 + rand() * 0.16;
-    voice(out, at, 0.12, { kind: 'tri', freq: 2200 + rand() * 3800, amp: (t) => (0.08 + rand() * 0.04) * perc(0.001, 0.02)(t) });
+    voice(out, at, 0.12, {
+      kind: 'tri',
+      freq: 2200 + rand() * 3800,
+      amp: (t) => (0.08 + rand() * 0.04) * perc(0.001, 0.02)(t),
+    });
   }
   return { buf: withRoom(out, 0.15), trim: 0.75 };
 }
@@ -265,12 +321,19 @@ function crackle(out, at, length, rand, gain) {
 
 /** A blast: a falling thump pitched high enough for a phone speaker, and a roar that darkens. */
 function boom(out, at, rand, { low = 160, length = 0.9, gain = 1 }) {
-  voice(out, at, length, { freq: glide(low, low * 0.4, 0.1), amp: (t) => gain * 0.6 * perc(0.003, length * 0.25)(t) });
-  noise(out, at, length, rand, { amp: (t) => gain * 1.4 * perc(0.002, length * 0.3)(t), filter: lp(sweep(6000, 300, length * 0.8), 0.8) });
+  // Both parts ring on past `length`, so neither is cut off while still audible.
+  voice(out, at, length * 1.6, {
+    freq: glide(low, low * 0.4, 0.1),
+    amp: (t) => gain * 0.6 * perc(0.003, length * 0.25)(t),
+  });
+  noise(out, at, length * 1.6, rand, {
+    amp: (t) => gain * 1.4 * perc(0.002, length * 0.3)(t),
+    filter: lp(sweep(6000, 300, length * 0.8), 0.8),
+  });
 }
 
 function explosion2(rand) {
-  const out = buffer(1.6);
+  const out = buffer(2.2);
   boom(out, 0, rand, { low: 170, length: 1.2 });
   crackle(out, 0.05, 0.8, rand, 0.5);
   saturate(out, 2.5);
@@ -338,7 +401,8 @@ function parseBar(bar, index) {
   let beat = 0;
   for (const token of bar.split(' ')) {
     const [name, len] = token.split('/');
-    if (name !== 'r') notes.push({ at: index * BAR + beat * BEAT, len: Number(len) * BEAT, midi: midi(name) });
+    if (name !== 'r')
+      notes.push({ at: index * BAR + beat * BEAT, len: Number(len) * BEAT, midi: midi(name) });
     beat += Number(len);
   }
   if (Math.abs(beat - 4) > 1e-9) throw new Error(`music: bar ${index + 1} holds ${beat} beats`);
@@ -352,7 +416,13 @@ function lead(out, note) {
   const vib = (t) => f * (1 + 0.005 * Math.sin(TAU * 5.5 * t) * Math.min(1, Math.max(0, t - 0.12) / 0.2));
   const len = note.len * 0.9;
   const env = adsr(0.008, 0.15, 0.55, 0.07, len);
-  voice(out, note.at, len + 0.4, { kind: 'square', duty: 0.25, freq: vib, amp: (t) => 0.11 * env(t), filter: lp(3200) });
+  voice(out, note.at, len + 0.4, {
+    kind: 'square',
+    duty: 0.25,
+    freq: vib,
+    amp: (t) => 0.11 * env(t),
+    filter: lp(3200),
+  });
   voice(out, note.at, len + 0.4, { kind: 'tri', freq: vib, amp: (t) => 0.12 * env(t) });
 }
 
@@ -366,13 +436,23 @@ function bass(out, at, note, len) {
   const f = mtof(note);
   const env = adsr(0.004, 0.12, 0.6, 0.04, len);
   voice(out, at, len + 0.25, { kind: 'tri', freq: f, amp: (t) => 0.32 * env(t) });
-  voice(out, at, len + 0.25, { kind: 'saw', freq: f, amp: (t) => 0.1 * env(t), filter: lp((t) => 300 + 900 * Math.exp(-t / 0.05)) });
+  voice(out, at, len + 0.25, {
+    kind: 'saw',
+    freq: f,
+    amp: (t) => 0.1 * env(t),
+    filter: lp((t) => 300 + 900 * Math.exp(-t / 0.05)),
+  });
 }
 
 function stab(out, at, chord, gain) {
   for (const name of VOICINGS[chord]) {
     const f = mtof(midi(name));
-    voice(out, at, 0.35, { kind: 'saw', freq: f * 1.003, amp: (t) => gain * perc(0.003, 0.07)(t), filter: lp((t) => 700 + 2600 * Math.exp(-t / 0.04)) });
+    voice(out, at, 0.35, {
+      kind: 'saw',
+      freq: f * 1.003,
+      amp: (t) => gain * perc(0.003, 0.07)(t),
+      filter: lp((t) => 700 + 2600 * Math.exp(-t / 0.04)),
+    });
   }
 }
 
@@ -390,12 +470,18 @@ function kick(out, at) {
 }
 
 function snare(out, at, rand, gain = 1) {
-  noise(out, at, 0.3, rand, { amp: (t) => gain * 0.28 * perc(0.001, 0.07)(t), filter: chain(hp(900), lp(7000)) });
+  noise(out, at, 0.3, rand, {
+    amp: (t) => gain * 0.28 * perc(0.001, 0.07)(t),
+    filter: chain(hp(900), lp(7000)),
+  });
   voice(out, at, 0.15, { freq: glide(240, 180, 0.02), amp: (t) => gain * 0.22 * perc(0.001, 0.04)(t) });
 }
 
 function hat(out, at, rand, open, gain = 1) {
-  noise(out, at, open ? 0.4 : 0.06, rand, { amp: (t) => gain * 0.1 * perc(0.0005, open ? 0.12 : 0.018)(t), filter: hp(7500, 0.9) });
+  noise(out, at, open ? 0.4 : 0.06, rand, {
+    amp: (t) => gain * 0.1 * perc(0.0005, open ? 0.12 : 0.018)(t),
+    filter: hp(7500, 0.9),
+  });
 }
 
 function crash(out, at, rand) {

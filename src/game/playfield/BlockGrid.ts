@@ -99,14 +99,14 @@ export class BlockGrid extends Group {
       return false;
     }
     const block = this.grid[Math.floor((x - left) / this.block_w)][Math.floor((y - top) / this.block_h)];
-    return block && block.active ? block : false;
+    return block !== false && block.active ? block : false;
   }
 
   /** The living block in a cell, or false, also for cells outside the grid. */
   getCellXY(c: number, r: number): Cell {
     if (c < 0 || c >= this.grid_w || r < 0 || r >= this.grid_h) return false;
     const block = this.grid[c][r];
-    return block && block.active ? block : false;
+    return block !== false && block.active ? block : false;
   }
 
   /** [column, row] of the cell that holds that very block, living or dead. */

@@ -247,7 +247,13 @@ export function createMV(win: MVWindow, random: () => number = Math.random): MVS
       const query = String(win.location?.search ?? '').replace(/^\?/, '');
       for (const piece of query.split('&')) {
         const parts = piece.split('=');
-        mv.queryParams[parts[0]] = parts[1];
+        // Defined, not assigned: a piece named "__proto__" is stored like any other name.
+        Object.defineProperty(mv.queryParams, parts[0], {
+          value: parts[1],
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
       }
     },
 

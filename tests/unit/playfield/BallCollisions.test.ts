@@ -100,110 +100,31 @@ describe('one corner in a block', () => {
 describe('two, three and four corners', () => {
   // Rows 0 (y 100..136) and 1 (y 135..171); the ball sits on the crossing of cells 1 and 2 at (150, 135)
   // unless given otherwise.
-  it.each([
+  const PAIR_LOW = ['00000000', '02200000'];
+  const PAIR_TOP = ['02200000'];
+  const STACK_1 = ['02000000', '02000000'];
+  const STACK_2 = ['00200000', '00200000'];
+  const FALLING = ['02000000', '00200000'];
+  const RISING = ['00200000', '02000000'];
+  const NO_RD = ['02200000', '02000000'];
+  const NO_RU = ['02000000', '02200000'];
+  const FOUR = ['02200000', '02200000'];
+  // biome-ignore format: one case per line reads as a table
+  const CASES = [
     ['top pair in one block', B, 120, 181, 1, -5, { y: 185 }, 'y', ['.....', '.4...']],
-    [
-      'top pair in two blocks: the one whose left edge is nearer',
-      ['00000000', '02200000'],
-      150,
-      181,
-      1,
-      -5,
-      { y: 185 },
-      'y',
-      ['.....', '.54..'],
-    ],
-    ['bottom pair in two blocks', ['02200000'], 150, 90, 1, 5, { y: 86 }, 'y', ['.54..']],
-    [
-      'left pair: placed by the upper block, the lower one hit',
-      ['02000000', '02000000'],
-      170,
-      135,
-      -5,
-      1,
-      { x: 174 },
-      'x',
-      ['.5...', '.4...'],
-    ],
-    [
-      'right pair: placed by the lower block, the upper one hit',
-      ['00200000', '00200000'],
-      150,
-      135,
-      5,
-      1,
-      { x: 146 },
-      'x',
-      ['..4..', '..5..'],
-    ],
-    [
-      'diagonal lu-rd moving right and up',
-      ['02000000', '00200000'],
-      150,
-      135,
-      5,
-      -5,
-      { x: 146, y: 150 },
-      'xy',
-      ['.4...', '..4..'],
-    ],
-    [
-      'diagonal lu-rd moving left and down',
-      ['02000000', '00200000'],
-      150,
-      135,
-      -5,
-      5,
-      { x: 174, y: 121 },
-      'xy',
-      ['.4...', '..4..'],
-    ],
-    [
-      'diagonal ld-ru moving left and up',
-      ['00200000', '02000000'],
-      150,
-      135,
-      -5,
-      -5,
-      { x: 174, y: 150 },
-      'xy',
-      ['..4..', '.4...'],
-    ],
-    [
-      'diagonal ld-ru moving right and down',
-      ['00200000', '02000000'],
-      150,
-      135,
-      5,
-      5,
-      { x: 146, y: 121 },
-      'xy',
-      ['..4..', '.4...'],
-    ],
-    [
-      'three corners without rd: the ld-ru diagonal',
-      ['02200000', '02000000'],
-      150,
-      135,
-      -5,
-      -5,
-      { x: 174, y: 150 },
-      'xy',
-      ['.54..', '.4...'],
-    ],
-    [
-      'three corners without ru: the lu-rd diagonal',
-      ['02000000', '02200000'],
-      150,
-      135,
-      5,
-      -5,
-      { x: 146, y: 150 },
-      'xy',
-      ['.4...', '.54..'],
-    ],
-    ['four corners: no response', ['02200000', '02200000'], 150, 135, 5, -5, {}, '', ['.55..', '.55..']],
-  ] as const)('%s', (_name, rows, x, y, vx, vy, placed, flips, hps) => {
+    ['top pair in two blocks: the nearer one hit', PAIR_LOW, 150, 181, 1, -5, { y: 185 }, 'y', ['.....', '.54..']],
+    ['bottom pair in two blocks', PAIR_TOP, 150, 90, 1, 5, { y: 86 }, 'y', ['.54..']],
+    ['left pair: placed by the upper, hits the lower', STACK_1, 170, 135, -5, 1, { x: 174 }, 'x', ['.5...', '.4...']],
+    ['right pair: placed by the lower, hits the upper', STACK_2, 150, 135, 5, 1, { x: 146 }, 'x', ['..4..', '..5..']],
+    ['diagonal lu-rd moving right and up', FALLING, 150, 135, 5, -5, { x: 146, y: 150 }, 'xy', ['.4...', '..4..']],
+    ['diagonal lu-rd moving left and down', FALLING, 150, 135, -5, 5, { x: 174, y: 121 }, 'xy', ['.4...', '..4..']],
+    ['diagonal ld-ru moving left and up', RISING, 150, 135, -5, -5, { x: 174, y: 150 }, 'xy', ['..4..', '.4...']],
+    ['diagonal ld-ru moving right and down', RISING, 150, 135, 5, 5, { x: 146, y: 121 }, 'xy', ['..4..', '.4...']],
+    ['three corners without rd: ld-ru', NO_RD, 150, 135, -5, -5, { x: 174, y: 150 }, 'xy', ['.54..', '.4...']],
+    ['three corners without ru: lu-rd', NO_RU, 150, 135, 5, -5, { x: 146, y: 150 }, 'xy', ['.4...', '.54..']],
+    ['four corners: no response', FOUR, 150, 135, 5, -5, {}, '', ['.55..', '.55..']],
+  ] as const;
+  it.each(CASES)('%s', (_name, rows, x, y, vx, vy, placed, flips, hps) => {
     const { ball, grid } = setup([...rows], x, y, vx, vy);
     const speed = ball.speed;
     ball.checkBlockCollisions();

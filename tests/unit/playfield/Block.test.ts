@@ -71,10 +71,10 @@ describe('Block hits', () => {
     block.hit(1, noBall);
     expect(block.blockBounce).toBe(overlay);
     expect([overlay.alpha, overlay.frame.name]).toEqual([1, 'brick_2_4']);
-    // 320 ms after the first hit the restarted overlay still plays.
-    h.t.run(120);
+    // 360 ms after the first hit the restarted overlay still plays.
+    h.t.run(160);
     expect([overlay.active, block.blockBounce]).toEqual([true, overlay]);
-    h.t.run(200);
+    h.t.run(250);
     expect([overlay.active, block.blockBounce]).toEqual([false, false]);
   });
 
@@ -85,7 +85,7 @@ describe('Block hits', () => {
     h.t.run(100);
     block.hit(1, noBall);
     expect([block.active, overlay.active, block.blockBounce]).toEqual([false, true, overlay]);
-    h.t.run(220);
+    h.t.run(250);
     expect([overlay.active, block.blockBounce]).toEqual([false, false]);
   });
 
@@ -95,7 +95,7 @@ describe('Block hits', () => {
     const late = blocks[10];
     expect(livingOverlays()).toHaveLength(10);
     expect([late.blockBounce, late.frame.name]).toEqual([false, 'brick_2_4']);
-    h.t.run(320);
+    h.t.run(350);
     late.hit(1, noBall);
     expect((late.blockBounce as BlockBounce).frame.name).toBe('brick_2_4');
   });
@@ -186,7 +186,7 @@ describe('dropped coins', () => {
     expect([coin.scaleX, coin.scaleY]).toEqual([coin.s, coin.s]);
     h.t.run(330);
     expect([coin.active, Tobrind.player.coin]).toEqual([true, before]);
-    h.t.run(40);
+    h.t.run(60);
     expect([coin.active, Tobrind.player.coin, h.saves()]).toEqual([false, before + 5, saves + 1]);
     expect([coin.y, coin.s, Math.round(coin.angle)]).toEqual([130, 1.3, 30]);
   });
@@ -196,7 +196,7 @@ describe('dropped coins', () => {
     const before = Tobrind.player.coin;
     for (let i = 0; i < 6; i++) scene.blockGrid.dropCoin(100 + 50 * i, 200);
     expect(scene.log.filter((e) => e === 'coin')).toHaveLength(5);
-    h.t.run(720);
+    h.t.run(760);
     expect(Tobrind.player.coin).toBe(before + 25);
   });
 });

@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Ball } from '../../../src/game/playfield/Ball';
+import { BallDispenser } from '../../../src/game/playfield/BallDispenser';
+import { BgEffects } from '../../../src/game/playfield/BgEffects';
+import { Rocket } from '../../../src/game/playfield/Rocket';
 import { fillLevels } from '../../../src/game/tables/levels';
 import { FIELD_WIDTH } from '../../../src/game/tuning';
 import { AutoPlayer } from '../../harness/autoplayer';
 import { missingFrameWarnings } from '../../harness/game';
-import { bootPlayHarness, type PlayHarness } from '../../harness/playScene';
+import { bootPlayHarness, type PlayHarness, type PlayParts } from '../../harness/playScene';
 
 let h: PlayHarness;
 beforeAll(async () => {
@@ -15,6 +18,14 @@ afterAll(() => h.destroy());
 // Simulated play allowed per level: ten minutes at 60 frames per second.
 const MAX_FRAMES = 10 * 60 * 60;
 const LAUNCH_ANGLES = [-60, -120, -75, -105];
+// The real paddle, ball pool and effects; the test player moves the paddle as a finger would, and launches
+// from the arrow's place through the pool, at angles of its own (the arrow's swing runs on tweens, which
+// these frames skip).
+const PARTS: PlayParts = {
+  bgEffects: (s) => new BgEffects(s),
+  rocket: (s) => new Rocket(s, s.scale.height - 160),
+  ballDispenser: (s) => new BallDispenser(s),
+};
 
 interface LevelRun {
   frames: number;
@@ -24,11 +35,12 @@ interface LevelRun {
 
 /** Plays one level to its end with the test player, checking the ball's physics after every frame. */
 function play(level: number, levelCodes: number[][]): LevelRun {
-  const scene = h.start({ level: levelCodes, lvl: level });
-  const pool = scene.pool<Ball>();
-  const paddle = scene.fakePaddle;
+  const scene = h.start({ level: levelCodes, lvl: level, parts: PARTS });
+  const pool = scene.ballDispenser;
+  pool.arrow.stop();
+  const balls = pool.list as Ball[];
   const grid = scene.blockGrid;
-  const player = new AutoPlayer(paddle, () => pool.balls, grid, { fieldWidth: FIELD_WIDTH });
+  const player = new AutoPlayer(scene.rocket, () => balls, grid, { fieldWidth: FIELD_WIDTH });
   const { ballInitSpeed, ballMaxSpeed } = h.game.settings;
   const height = scene.scale.height;
   const faults: string[] = [];
@@ -63,7 +75,7 @@ function play(level: number, levelCodes: number[][]): LevelRun {
       player.update();
       frame++;
       scene.tick();
-      for (const ball of pool.balls) {
+      for (const ball of balls) {
         if (!ball.active) continue;
         const { x, y } = ball;
         if (x - ball.h_width < 0 || x + ball.h_width > FIELD_WIDTH || y - ball.h_height < 0) {

@@ -14,7 +14,7 @@ export function toPcm16(samples) {
   const pcm = new Int16Array(samples.length);
   for (let i = 0; i < samples.length; i++) {
     const v = Math.round(samples[i] * 32767);
-    pcm[i] = v > 32767 ? 32767 : v < -32768 ? -32768 : v;
+    pcm[i] = Math.max(-32768, Math.min(32767, v));
   }
   return pcm;
 }
@@ -53,7 +53,7 @@ function crc16(bytes, length) {
 function infoFrame(first, frames, audioBytes, padding, kbps) {
   const header = [first[0], first[1], first[2] & ~0x02, first[3]];
   const len = frameLength(Uint8Array.from(header), 0);
-  const mono = (first[3] >> 6) === 3;
+  const mono = first[3] >> 6 === 3;
   const frame = new Uint8Array(len);
   const view = new DataView(frame.buffer);
   frame.set(header, 0);
@@ -66,7 +66,10 @@ function infoFrame(first, frames, audioBytes, padding, kbps) {
   view.setUint32(at + 116, 0);
   at += 120;
   const tag = new Uint8Array(frame.buffer, at, 36);
-  tag.set([...'LAME3.100'].map((c) => c.charCodeAt(0)), 0);
+  tag.set(
+    [...'LAME3.100'].map((c) => c.charCodeAt(0)),
+    0,
+  );
   tag[9] = 0x01; // tag revision 0, constant bitrate
   tag[20] = Math.min(255, kbps);
   tag[21] = ENCODER_DELAY >> 4;

@@ -17,7 +17,10 @@ export function registerNunito() {
   if (ready) return;
   for (const weight of [800, 900]) {
     for (const subset of SUBSETS) {
-      const key = GlobalFonts.registerFromPath(join(files, `nunito-${subset}-${weight}-normal.woff2`), FAMILY);
+      const key = GlobalFonts.registerFromPath(
+        join(files, `nunito-${subset}-${weight}-normal.woff2`),
+        FAMILY,
+      );
       if (!key) throw new Error(`nunito: cannot register ${subset} ${weight}`);
     }
   }

@@ -58,7 +58,12 @@ const endFade = (i, n) => Math.min(1, (n - i) / END_FADE);
  * Adds one oscillator voice into `out`, starting at `at` seconds and lasting `length` seconds.
  * `freq` and `amp` are numbers or functions of the time since the voice began.
  */
-export function voice(out, at, length, { kind = 'sine', freq, amp = 1, duty = 0.5, phase = 0, filter = null }) {
+export function voice(
+  out,
+  at,
+  length,
+  { kind = 'sine', freq, amp = 1, duty = 0.5, phase = 0, filter = null },
+) {
   const start = samples(at);
   const n = samples(length);
   const f = typeof freq === 'function' ? freq : () => freq;
@@ -95,37 +100,26 @@ export function noise(out, at, length, rand, { amp = 1, filter = null }) {
 // --- Envelopes (functions of the time since the sound began) ---
 
 /** Linear attack, then exponential decay with time constant `decay`. */
-export const perc =
-  (attack, decay) =>
-  (t) =>
-    t < attack ? t / attack : Math.exp(-(t - attack) / decay);
+export const perc = (attack, decay) => (t) => (t < attack ? t / attack : Math.exp(-(t - attack) / decay));
 
 /** Attack, decay to a sustain level, hold until `length`, then an exponential release. */
-export const adsr =
-  (attack, decay, sustain, release, length) =>
-  (t) => {
-    const held = (u) =>
-      u < attack ? u / attack : sustain + (1 - sustain) * Math.exp(-(u - attack) / Math.max(decay, 1e-4));
-    return t < length ? held(t) : held(length) * Math.exp(-(t - length) / release);
-  };
+export const adsr = (attack, decay, sustain, release, length) => (t) => {
+  const held = (u) =>
+    u < attack ? u / attack : sustain + (1 - sustain) * Math.exp(-(u - attack) / Math.max(decay, 1e-4));
+  return t < length ? held(t) : held(length) * Math.exp(-(t - length) / release);
+};
 
 /** Exponential glide from `from` to `to` with time constant `tau`. */
-export const glide =
-  (from, to, tau) =>
-  (t) =>
-    to + (from - to) * Math.exp(-t / tau);
+export const glide = (from, to, tau) => (t) => to + (from - to) * Math.exp(-t / tau);
 
 /** Straight line in log-frequency from `from` to `to` over `length` seconds, then held. */
-export const sweep =
-  (from, to, length) =>
-  (t) =>
-    from * (to / from) ** Math.min(1, t / length);
+export const sweep = (from, to, length) => (t) => from * (to / from) ** Math.min(1, t / length);
 
 // --- Filters ---
 
 /** RBJ biquad. `set` may be called at any time (the state is kept), so cutoffs can move. */
 export class Biquad {
-  constructor(type, freq, q = 0.707) {
+  constructor(type, freq, q = Math.SQRT1_2) {
     this.type = type;
     this.x1 = this.x2 = this.y1 = this.y2 = 0;
     this.set(freq, q);
@@ -174,7 +168,7 @@ export class Biquad {
 }
 
 /** A filter stage whose cutoff follows `freq(t)`, updated every 16 samples. */
-export function moving(type, freq, q = 0.707) {
+export function moving(type, freq, q = Math.SQRT1_2) {
   const f = typeof freq === 'function' ? freq : () => freq;
   const bq = new Biquad(type, f(0), q);
   let count = 0;

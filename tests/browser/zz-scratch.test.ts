@@ -1,0 +1,33 @@
+import { expect, installClock, runFor, runUntil, Touch, test } from './fixtures';
+
+test('scratch', async ({ page, pageErrors }) => {
+  test.setTimeout(120000);
+  await installClock(page);
+  await page.goto('/index.html');
+  const t0 = Date.now();
+  await runUntil(page, 'window.game && window.game.scene.isActive("MainMenu")', { maxMs: 60000 });
+  console.log('menu after', Date.now() - t0);
+  const touch = await Touch.attach(page);
+  await runFor(page, 1000);
+  const info = await page.evaluate(() => ({ h: game.scale.height, scale: window.SCALE, btn: [game.scene.getScene('MainMenu').playBtn.x, game.scene.getScene('MainMenu').playBtn.y] }));
+  console.log(info);
+  await touch.tap(info.btn[0], info.btn[1]);
+  await runUntil(page, 'window.game.scene.isActive("WorldMap")');
+  console.log('map');
+  await runUntil(page, 'window.game.scene.getScene("WorldMap").windowsGroup.length > 0');
+  await runFor(page, 400);
+  const h = info.h;
+  await touch.tap(320, h / 2 + 128);
+  await runUntil(page, 'window.game.scene.isActive("Game")');
+  console.log('game');
+  await runFor(page, 1000);
+  await touch.tap(320, h / 2 + 373);
+  await runUntil(page, '!window.gameZem.pause');
+  console.log('playing', await page.evaluate(() => gameZem.rocket.x));
+  await touch.drag(320, h - 100, 420, h - 100, 10, 20);
+  await runFor(page, 1000);
+  console.log(await page.evaluate(() => ({ x: gameZem.rocket.x, alive: gameZem.ballDispenser.aliveBalls })));
+  await page.screenshot({ path: 'test-results/screens/scratch.png' });
+  console.log('real ms', Date.now() - t0);
+  expect(pageErrors.errors).toEqual([]);
+});

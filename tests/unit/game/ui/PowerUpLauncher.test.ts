@@ -135,8 +135,9 @@ describe('rebuild', () => {
       Tobrind.player = { ...Tobrind.player, bombball: 0, longpaddle: 1 };
       bar.refresh();
       const keyboard = l.g.input.keyboard!;
-      expect(keyboard.keys).not.toContain(oldZ);
-      expect(button('slowdown').key).toBe(keyboard.keys[Z]);
+      // Key objects are large and circular: compare them by identity only.
+      expect(keyboard.keys.includes(oldZ)).toBe(false);
+      expect(button('slowdown').key === keyboard.keys[Z]).toBe(true);
       launch(l, [320, 700, -90]);
       l.t.step(1);
       press(Z);

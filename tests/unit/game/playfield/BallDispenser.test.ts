@@ -1,9 +1,9 @@
 import type Phaser from 'phaser';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Ball } from '../../../src/game/playfield/Ball';
-import { BallArrow } from '../../../src/game/playfield/BallArrow';
-import type { BallDispenser } from '../../../src/game/playfield/BallDispenser';
-import { missingFrameWarnings } from '../../harness/game';
+import type { Ball } from '../../../../src/game/playfield/Ball';
+import { BallArrow } from '../../../../src/game/playfield/BallArrow';
+import type { BallDispenser } from '../../../../src/game/playfield/BallDispenser';
+import { missingFrameWarnings } from '../../../harness/game';
 import { aliveFlares, bootField, type Field, hintShown, PLAY_FIELD, trace } from './fieldFixture';
 
 let f: Field;

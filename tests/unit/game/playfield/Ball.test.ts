@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, type MockInstance, vi } from 'vitest';
-import type { Ball } from '../../../src/game/playfield/Ball';
-import { Utils } from '../../../src/game/playfield/Utils';
-import { missingFrameWarnings } from '../../harness/game';
+import type { Ball } from '../../../../src/game/playfield/Ball';
+import { Utils } from '../../../../src/game/playfield/Utils';
+import { missingFrameWarnings } from '../../../harness/game';
 import {
   bootPlayHarness,
   FakePaddle,
   type PlayHarness,
   type PlaySceneData,
   type TestPlayScene,
-} from '../../harness/playScene';
+} from '../../../harness/playScene';
 
 let h: PlayHarness;
 beforeAll(async () => {

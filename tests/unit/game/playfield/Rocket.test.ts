@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Rocket } from '../../../src/game/playfield/Rocket';
-import { missingFrameWarnings } from '../../harness/game';
+import { Rocket } from '../../../../src/game/playfield/Rocket';
+import { missingFrameWarnings } from '../../../harness/game';
 import { bootField, type Field } from './fieldFixture';
 
 let f: Field;

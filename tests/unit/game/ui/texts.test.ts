@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MultiLineText } from '../../../src/game/ui/MultiLineText';
-import { OneLineText } from '../../../src/game/ui/OneLineText';
+import { MultiLineText } from '../../../../src/game/ui/MultiLineText';
+import { OneLineText } from '../../../../src/game/ui/OneLineText';
 import { type Fixture, makeFixture } from './fixture';
 
 let f: Fixture;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Button } from '../../../src/game/ui/Button';
+import { Button } from '../../../../src/game/ui/Button';
 import { type Fixture, makeFixture, pressAt, releaseAt, screenPoint, tap } from './fixture';
 
 let f: Fixture;

@@ -2,18 +2,18 @@
 // widget and dialog tests.
 import type Phaser from 'phaser';
 import { expect } from 'vitest';
-import type { GameContext } from '../../../src/game/context';
-import { Group } from '../../../src/game/core/Group';
-import { RuleScene } from '../../../src/game/core/RuleScene';
-import { makeLangTable } from '../../../src/game/lang';
-import { defaultPlayer, type PlayerRecord } from '../../../src/game/player';
-import type { PlayState } from '../../../src/game/playfield/PlayState';
-import type { Settings } from '../../../src/game/settings';
-import { SOUND_NAMES, type SoundName, type SoundSet } from '../../../src/game/sfx';
-import { Tobrind } from '../../../src/game/Tobrind';
-import { Window, type WindowKind } from '../../../src/game/ui/Window';
-import { loadGameAssets, readStaticText } from '../../harness/assets';
-import { bootTestGame, missingFrameWarnings, type TestGame } from '../../harness/game';
+import type { GameContext } from '../../../../src/game/context';
+import { Group } from '../../../../src/game/core/Group';
+import { RuleScene } from '../../../../src/game/core/RuleScene';
+import { makeLangTable } from '../../../../src/game/lang';
+import { defaultPlayer, type PlayerRecord } from '../../../../src/game/player';
+import type { PlayState } from '../../../../src/game/playfield/PlayState';
+import type { Settings } from '../../../../src/game/settings';
+import { SOUND_NAMES, type SoundName, type SoundSet } from '../../../../src/game/sfx';
+import { Tobrind } from '../../../../src/game/Tobrind';
+import { Window, type WindowKind } from '../../../../src/game/ui/Window';
+import { loadGameAssets, readStaticText } from '../../../harness/assets';
+import { bootTestGame, missingFrameWarnings, type TestGame } from '../../../harness/game';
 
 export const STAGE_KEY = 'Stage';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BallArrow } from '../../../src/game/playfield/BallArrow';
-import { missingFrameWarnings } from '../../harness/game';
+import type { BallArrow } from '../../../../src/game/playfield/BallArrow';
+import { missingFrameWarnings } from '../../../harness/game';
 import { bootField, type Field, hintShown, PLAY_FIELD } from './fieldFixture';
 
 let f: Field;

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Ball } from '../../../src/game/playfield/Ball';
-import { BallDispenser } from '../../../src/game/playfield/BallDispenser';
-import { BgEffects } from '../../../src/game/playfield/BgEffects';
-import { Rocket } from '../../../src/game/playfield/Rocket';
-import { fillLevels } from '../../../src/game/tables/levels';
-import { FIELD_WIDTH } from '../../../src/game/tuning';
-import { AutoPlayer } from '../../harness/autoplayer';
-import { missingFrameWarnings } from '../../harness/game';
-import { bootPlayHarness, type PlayHarness, type PlayParts } from '../../harness/playScene';
+import { Ball } from '../../../../src/game/playfield/Ball';
+import { BallDispenser } from '../../../../src/game/playfield/BallDispenser';
+import { BgEffects } from '../../../../src/game/playfield/BgEffects';
+import { Rocket } from '../../../../src/game/playfield/Rocket';
+import { fillLevels } from '../../../../src/game/tables/levels';
+import { FIELD_WIDTH } from '../../../../src/game/tuning';
+import { AutoPlayer } from '../../../harness/autoplayer';
+import { missingFrameWarnings } from '../../../harness/game';
+import { bootPlayHarness, type PlayHarness, type PlayParts } from '../../../harness/playScene';
 
 let h: PlayHarness;
 beforeAll(async () => {

@@ -1,12 +1,12 @@
 import Phaser from 'phaser';
 import { afterAll, afterEach, beforeAll, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { Block } from '../../../src/game/playfield/Block';
-import type { BlockBounce } from '../../../src/game/playfield/BlockBounce';
-import type { BlockPiece } from '../../../src/game/playfield/BlockPiece';
-import type { Coin } from '../../../src/game/playfield/Coin';
-import { Tobrind } from '../../../src/game/Tobrind';
-import { FRAME_MS, missingFrameWarnings } from '../../harness/game';
-import { bootPlayHarness, levelOf, type PlayHarness } from '../../harness/playScene';
+import { Block } from '../../../../src/game/playfield/Block';
+import type { BlockBounce } from '../../../../src/game/playfield/BlockBounce';
+import type { BlockPiece } from '../../../../src/game/playfield/BlockPiece';
+import type { Coin } from '../../../../src/game/playfield/Coin';
+import { Tobrind } from '../../../../src/game/Tobrind';
+import { FRAME_MS, missingFrameWarnings } from '../../../harness/game';
+import { bootPlayHarness, levelOf, type PlayHarness } from '../../../harness/playScene';
 
 let h: PlayHarness;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Block } from '../../../src/game/playfield/Block';
-import { fillLevels } from '../../../src/game/tables/levels';
-import { missingFrameWarnings } from '../../harness/game';
-import { bootPlayHarness, levelOf, type PlayHarness } from '../../harness/playScene';
+import type { Block } from '../../../../src/game/playfield/Block';
+import { fillLevels } from '../../../../src/game/tables/levels';
+import { missingFrameWarnings } from '../../../harness/game';
+import { bootPlayHarness, levelOf, type PlayHarness } from '../../../harness/playScene';
 
 let h: PlayHarness;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PlayerRecord } from '../../../src/game/player';
-import { Tobrind } from '../../../src/game/Tobrind';
-import type { Window } from '../../../src/game/ui/Window';
-import type { ShopItem } from '../../../src/game/ui/windows/ShopItem';
+import type { PlayerRecord } from '../../../../src/game/player';
+import { Tobrind } from '../../../../src/game/Tobrind';
+import type { Window } from '../../../../src/game/ui/Window';
+import type { ShopItem } from '../../../../src/game/ui/windows/ShopItem';
 import { type Fixture, makeFixture, openDialog, tap } from './fixture';
 
 let f: Fixture;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Background } from '../../../src/game/playfield/Background';
-import { missingFrameWarnings } from '../../harness/game';
+import { Background } from '../../../../src/game/playfield/Background';
+import { missingFrameWarnings } from '../../../harness/game';
 import { bootField, type Field } from './fieldFixture';
 
 let f: Field;

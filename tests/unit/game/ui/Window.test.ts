@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Button } from '../../../src/game/ui/Button';
-import type { Window } from '../../../src/game/ui/Window';
+import { Button } from '../../../../src/game/ui/Button';
+import type { Window } from '../../../../src/game/ui/Window';
 import { type Fixture, fakeHost, makeFixture, openDialog, tap } from './fixture';
 
 let f: Fixture;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Tobrind } from '../../../src/game/Tobrind';
-import { REWARD_MH } from '../../../src/game/tuning';
-import { Button } from '../../../src/game/ui/Button';
-import { OneLineText } from '../../../src/game/ui/OneLineText';
-import type { Window } from '../../../src/game/ui/Window';
-import type { CountdownButton } from '../../../src/game/ui/windows/CountdownButton';
+import { Tobrind } from '../../../../src/game/Tobrind';
+import { REWARD_MH } from '../../../../src/game/tuning';
+import { Button } from '../../../../src/game/ui/Button';
+import { OneLineText } from '../../../../src/game/ui/OneLineText';
+import type { Window } from '../../../../src/game/ui/Window';
+import type { CountdownButton } from '../../../../src/game/ui/windows/CountdownButton';
 import { type Fixture, fakeHost, makeFixture, openDialog, tap } from './fixture';
 
 let f: Fixture;

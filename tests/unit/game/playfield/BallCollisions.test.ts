@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Ball } from '../../../src/game/playfield/Ball';
-import type { Block } from '../../../src/game/playfield/Block';
-import type { BlockGrid } from '../../../src/game/playfield/BlockGrid';
-import { missingFrameWarnings } from '../../harness/game';
-import { bootPlayHarness, levelOf, type PlayHarness } from '../../harness/playScene';
+import type { Ball } from '../../../../src/game/playfield/Ball';
+import type { Block } from '../../../../src/game/playfield/Block';
+import type { BlockGrid } from '../../../../src/game/playfield/BlockGrid';
+import { missingFrameWarnings } from '../../../harness/game';
+import { bootPlayHarness, levelOf, type PlayHarness } from '../../../harness/playScene';
 
 let h: PlayHarness;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Tobrind } from '../../../src/game/Tobrind';
-import type { Window } from '../../../src/game/ui/Window';
-import type { CountdownButton } from '../../../src/game/ui/windows/CountdownButton';
-import { FRAME_MS } from '../../harness/game';
+import { Tobrind } from '../../../../src/game/Tobrind';
+import type { Window } from '../../../../src/game/ui/Window';
+import type { CountdownButton } from '../../../../src/game/ui/windows/CountdownButton';
+import { FRAME_MS } from '../../../harness/game';
 import { type Fixture, fakeHost, makeFixture, openDialog, tap } from './fixture';
 
 let f: Fixture;

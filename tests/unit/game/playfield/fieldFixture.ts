@@ -1,17 +1,17 @@
 // The shared test play scene with the real paddle, arrow, pool, background and effects put in, and two
 // small helpers for watching them.
 import type Phaser from 'phaser';
-import { BallDispenser } from '../../../src/game/playfield/BallDispenser';
-import { BgEffects } from '../../../src/game/playfield/BgEffects';
-import type { FlareParticle } from '../../../src/game/playfield/FlareParticle';
-import { Rocket } from '../../../src/game/playfield/Rocket';
-import type { TestGame } from '../../harness/game';
+import { BallDispenser } from '../../../../src/game/playfield/BallDispenser';
+import { BgEffects } from '../../../../src/game/playfield/BgEffects';
+import type { FlareParticle } from '../../../../src/game/playfield/FlareParticle';
+import { Rocket } from '../../../../src/game/playfield/Rocket';
+import type { TestGame } from '../../../harness/game';
 import {
   bootPlayHarness,
   type PlayHarness,
   type PlayParts,
   type TestPlayScene,
-} from '../../harness/playScene';
+} from '../../../harness/playScene';
 
 export interface Field {
   h: PlayHarness;

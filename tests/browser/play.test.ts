@@ -29,6 +29,9 @@ const SMALL_LEVEL = [
   [0, 4],
 ];
 
+// A row of the strongest blocks: a ball sent off to be lost does not clear it on the way.
+const HARD_LEVEL = [[2], [2], [2], [2], [2], [2], [2], [2]];
+
 const GAME = 'Game';
 const play = (expr: string) => `(() => { const s = window.game.scene.getScene('Game'); return ${expr}; })()`;
 
@@ -168,7 +171,7 @@ test.describe('a level played through', () => {
   }) => {
     const reports = hookReports(page);
     await bootToMenu(page);
-    await setLevel(page, 0, SMALL_LEVEL);
+    await setLevel(page, 0, HARD_LEVEL);
     const touch = await Touch.attach(page);
     await enterLevelOne(page, touch);
     await tapObject(page, touch, GAME, `${TOP_DIALOG}.playButton`);
@@ -183,8 +186,7 @@ test.describe('a level played through', () => {
     expect(await page.evaluate(play('[s.rocket.x, s.ballDispenser.arrow.active]'))).toEqual([320, true]);
 
     // The second one is the last: 500 ms later, with 250 coins, the out-of-lives dialog.
-    const fx = await steer.run((f) => f.windows > 0 || !!f.pause, 30_000);
-    console.log(JSON.stringify(fx), await dialogKinds(page));
+    await steer.run((f) => f.windows > 0 || f.pause, 30_000);
     expect(await page.evaluate(() => window.Tobrind.player.life)).toBe(0);
     await runUntil(page, play('s.windowsGroup.length > 0'), { step: 20 });
     expect(await dialogKinds(page)).toEqual(['outOfLives']);

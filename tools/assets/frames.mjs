@@ -1,6 +1,7 @@
 // Every atlas frame and single image that the asset tools make, with its size in px. The drawing code reads
 // its canvas sizes from here, and tests read it to know what exists.
 import { BRICK_HEIGHTS, BRICK_W, pieceBoxes, piecePosition } from './lib/shards.mjs';
+import { readTable } from './lib/tables.mjs';
 
 export { piecePosition };
 
@@ -105,42 +106,8 @@ export const atlasFrames = {
   },
 };
 
-/** The node positions of the world map, bottom (level 1) to top. */
-export const MAP_POINTS = [
-  [90, 1870],
-  [245, 1832],
-  [400, 1770],
-  [580, 1807],
-  [544, 1647],
-  [452, 1576],
-  [304, 1573],
-  [143, 1579],
-  [62, 1482],
-  [182, 1346],
-  [312, 1415],
-  [446, 1472],
-  [527, 1386],
-  [444, 1292],
-  [566, 1232],
-  [518, 1085],
-  [380, 1173],
-  [260, 1202],
-  [132, 1120],
-  [174, 1005],
-  [78, 925],
-  [146, 765],
-  [284, 865],
-  [437, 908],
-  [556, 814],
-  [466, 727],
-  [566, 646],
-  [465, 520],
-  [278, 624],
-  [152, 532],
-  [75, 416],
-  [220, 318],
-  [345, 190],
-];
+/** The node positions of the world map, bottom (level 1) to top: the game's own map table. */
+export const MAP_POINTS = readTable('mapPoints.json');
 
 /** Height of the world-map picture: the lowest node is at y 1870, the top one at 190. */
 export const MAP_HEIGHT = 2000;

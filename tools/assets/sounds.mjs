@@ -499,8 +499,11 @@ function music(rand) {
     const section = Math.floor(note.at / (8 * BAR));
     lead(dry, note);
     lead(send, note);
-    if (section === 2) bell(send, note, 0.05);
-    if (section === 2) bell(dry, note, 0.05);
+    if (section === 2) {
+      // The theme's return doubles the tune on a bell an octave up.
+      bell(dry, note, 0.05);
+      bell(send, note, 0.05);
+    }
   }
   CHORDS.forEach((chord, bar) => {
     const t0 = bar * BAR;

@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import { ctx } from '../context';
 import { kill } from '../core/Group';
+import piecePositionTable from '../tables/piecePosition.json';
 import { TYPE5_HIT_POINTS } from '../tuning';
 import type { Ball } from './Ball';
 import type { BlockBounce } from './BlockBounce';
@@ -15,71 +16,10 @@ const HP = [4, 5, 2, 1, TYPE5_HIT_POINTS];
 
 /**
  * Centre of debris piece m from the block's top-left corner, by type (entry 0 is empty so types index it
- * directly). The ten pieces of a type cover the block in two loose rows.
+ * directly). The ten pieces of a type cover the block in two loose rows; the asset tool cuts the debris
+ * pictures at the same centres.
  */
-const PIECE_POSITION: ReadonlyArray<ReadonlyArray<readonly [number, number]>> = [
-  [],
-  [
-    [9, 10],
-    [11, 27],
-    [30, 26],
-    [24, 8],
-    [58, 19],
-    [56, 6],
-    [72, 11],
-    [40, 12],
-    [71, 29],
-    [44, 29],
-  ],
-  [
-    [40, 10],
-    [12, 26],
-    [25, 9],
-    [28, 27],
-    [44, 27],
-    [57, 12],
-    [8, 9],
-    [58, 28],
-    [73, 9],
-    [68, 27],
-  ],
-  [
-    [26, 8],
-    [12, 8],
-    [30, 26],
-    [50, 8],
-    [50, 27],
-    [63, 19],
-    [12, 27],
-    [74, 8],
-    [74, 28],
-    [38, 15],
-  ],
-  [
-    [12, 9],
-    [12, 26],
-    [28, 27],
-    [44, 26],
-    [60, 27],
-    [74, 15],
-    [58, 10],
-    [30, 12],
-    [44, 12],
-    [75, 28],
-  ],
-  [
-    [30, 9],
-    [8, 27],
-    [25, 26],
-    [44, 8],
-    [60, 17],
-    [42, 26],
-    [73, 8],
-    [15, 10],
-    [74, 27],
-    [58, 29],
-  ],
-];
+const PIECE_POSITION = piecePositionTable as unknown as ReadonlyArray<ReadonlyArray<readonly [number, number]>>;
 
 // Frame names built once, so a hit or a shatter makes no strings.
 const BRICK_FRAMES: string[][] = [[]];

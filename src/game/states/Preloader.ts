@@ -3,6 +3,7 @@ import { nativeAudio } from '../../host/config/shell';
 import { ctx } from '../context';
 import { RuleScene } from '../core/RuleScene';
 import { makeLangTable } from '../lang';
+import { keepMuteFlag } from '../muteSwitch';
 import type { Settings } from '../settings';
 import {
   buildFrameworkSoundSet,
@@ -111,6 +112,7 @@ export class Preloader extends RuleScene {
     this.loadingComplete = true;
     game.lang = makeLangTable(JSON.parse(withoutBom(this.cache.text.get(LANG_KEY))), game.selectedLang);
     game.settings = JSON.parse(withoutBom(this.cache.text.get(SETTINGS_KEY))) as Settings;
+    keepMuteFlag(this.sound);
     Tobrind.loadGame();
     const cfg = soundConfig();
     game.sfx =

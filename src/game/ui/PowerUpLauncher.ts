@@ -17,7 +17,8 @@ const LAYOUTS: Record<number, { x: number[]; order: number[] }> = {
   3: { x: [120, 320, 520], order: [1, 0, 2] },
   4: { x: [100, 240, 400, 540], order: [0, 1, 2, 3] },
 };
-const KEY_LETTERS = ['Z', 'X', 'C', 'V'];
+/** Keyboard letters of the buttons, in bar order (desktop only). */
+export const KEY_LETTERS = ['Z', 'X', 'C', 'V'];
 
 /** The row of power-up buttons above the paddle. */
 export class PowerUpLauncher extends Group {
@@ -45,9 +46,11 @@ export class PowerUpLauncher extends Group {
   /** Rebuilds the buttons from the stocks. */
   init(): void {
     this.powerups = [];
+    const keyboard = this.scene.input.keyboard;
     for (const kind of Object.keys(this.buttons) as PowerUpKind[]) {
       const button = this.buttons[kind]!;
-      button.key?.destroy();
+      // Unregistered as well: the plugin would hand the dead key to the next addKey of its letter.
+      if (button.key) keyboard?.removeKey(button.key, true);
       button.destroy();
     }
     this.buttons = {};

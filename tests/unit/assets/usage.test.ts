@@ -28,7 +28,9 @@ for (const name of ATLASES) {
   const json = JSON.parse(readFileSync(join(STATIC_DIR, 'images', `${name}.json`), 'utf8')) as {
     frames: Record<string, { frame: Size }>;
   };
-  atlas[name] = Object.fromEntries(Object.entries(json.frames).map(([k, f]) => [k, { w: f.frame.w, h: f.frame.h }]));
+  atlas[name] = Object.fromEntries(
+    Object.entries(json.frames).map(([k, f]) => [k, { w: f.frame.w, h: f.frame.h }]),
+  );
 }
 const ATLAS_NAMES = new Set<string>(ATLASES);
 
@@ -95,7 +97,13 @@ function tokens(file: string): Token[] {
     else if (/[A-Za-z_$]/.test(ch)) {
       let j = i;
       while (j < code.length && /[\w$]/.test(code[j])) j++;
-      out.push({ kind: 'name', value: code.slice(i, j), segment: segment(), opener: opener(), where: `${rel}:${line(i)}` });
+      out.push({
+        kind: 'name',
+        value: code.slice(i, j),
+        segment: segment(),
+        opener: opener(),
+        where: `${rel}:${line(i)}`,
+      });
       i = j;
       continue;
     }
@@ -110,7 +118,9 @@ const TOKENS = new Map(FILES.map((f) => [f, tokens(f)]));
 /** Module constants holding a text (`const COIN_ATLAS = 'ssheet'`), so uses through them count too. */
 const CONSTANTS = new Map<string, string>();
 for (const file of FILES) {
-  for (const m of readFileSync(file, 'utf8').matchAll(/^(?:export )?const ([A-Z][A-Z0-9_]*) = '([^']*)';/gm)) {
+  for (const m of readFileSync(file, 'utf8').matchAll(
+    /^(?:export )?const ([A-Z][A-Z0-9_]*) = '([^']*)';/gm,
+  )) {
     CONSTANTS.set(m[1], m[2]);
   }
 }
@@ -147,7 +157,8 @@ function literalFrameUses(): FrameUse[] {
         .filter((v): v is string => v !== undefined && ATLAS_NAMES.has(v));
       let atlases = [...new Set(named)];
       // The game's buttons take their picture from "sprites" unless told otherwise.
-      const buttonCall = /new (?:Button|CountdownButton)\($/.test(t.opener) || (buttonClass && /super\($/.test(t.opener));
+      const buttonCall =
+        /new (?:Button|CountdownButton)\($/.test(t.opener) || (buttonClass && /super\($/.test(t.opener));
       if (atlases.length === 0 && buttonCall) atlases = ['sprites'];
       uses.push({ frame, atlases, where: t.where });
     }
@@ -159,18 +170,23 @@ function literalFrameUses(): FrameUse[] {
  * Frame names the code builds, by the template that builds them: the atlas it draws them from and the names
  * its own tables make of it. A new template fails the scan until it is listed here.
  */
+// Hit points from the full count down to 1; a block at 0 has shattered and shows no picture.
+const BRICKS = Block.hpArray.flatMap((hp, i) =>
+  Array.from({ length: hp }, (_, n) => `brick_${i + 1}_${n + 1}`),
+);
 const BUILT: Record<string, { atlas: string; names: string[] }> = {
   'powerup_${type}.png': { atlas: 'ingame', names: POWERUP_KINDS.map((k) => `powerup_${k}.png`) },
-  // Hit points from the full count down to 1; a block at 0 has shattered and shows no picture.
-  'brick_${type}_${hp}': {
-    atlas: 'bricks',
-    names: Block.hpArray.flatMap((hp, i) => Array.from({ length: hp }, (_, n) => `brick_${i + 1}_${n + 1}`)),
-  },
+  'brick_${type}_${hp}': { atlas: 'bricks', names: BRICKS },
   'brick_${type}_part_0${m}': {
     atlas: 'blocks',
-    names: Block.hpArray.flatMap((_hp, i) => Array.from({ length: 10 }, (_, m) => `brick_${i + 1}_part_0${m}`)),
+    names: Block.hpArray.flatMap((_hp, i) =>
+      Array.from({ length: 10 }, (_, m) => `brick_${i + 1}_part_0${m}`),
+    ),
   },
-  'key_${letter.toLowerCase()}': { atlas: 'keysheet', names: KEY_LETTERS.map((l) => `key_${l.toLowerCase()}`) },
+  'key_${letter.toLowerCase()}': {
+    atlas: 'keysheet',
+    names: KEY_LETTERS.map((l) => `key_${l.toLowerCase()}`),
+  },
 };
 
 function templateShape(template: string): RegExp {
@@ -249,7 +265,7 @@ describe('frame names in the code', () => {
   });
 
   it('a block keeps its width through every hit, and the bounce overlay is the brick it covers', () => {
-    for (const frame of BUILT['brick_${type}_${hp}'].names) {
+    for (const frame of BRICKS) {
       expect(atlas.bricks[frame].w, frame).toBe(80);
       // The debris atlas carries the same bricks, for the pieces to be cut against.
       expect(atlas.blocks[frame], frame).toEqual(atlas.bricks[frame]);
@@ -270,7 +286,10 @@ function recordDrawing(): { drawn: Drawn; restore(): void } {
   const drawn: Drawn = { frames: new Set(), missingTextures: new Set(), texts: [] };
   const textureProto = Phaser.Textures.Texture.prototype;
   const managerProto = Phaser.Textures.TextureManager.prototype;
-  const textProtos = [Phaser.GameObjects.BitmapText.prototype, Phaser.GameObjects.DynamicBitmapText.prototype];
+  const textProtos = [
+    Phaser.GameObjects.BitmapText.prototype,
+    Phaser.GameObjects.DynamicBitmapText.prototype,
+  ];
   const getFrame = textureProto.get;
   const getTexture = managerProto.get;
   const setTexts = textProtos.map((p) => p.setText);
@@ -281,7 +300,8 @@ function recordDrawing(): { drawn: Drawn; restore(): void } {
   };
   managerProto.get = function (this: Phaser.Textures.TextureManager, key: string) {
     const texture = getTexture.call(this, key);
-    if (typeof key === 'string' && texture.key === '__MISSING' && key !== '__MISSING') drawn.missingTextures.add(key);
+    if (typeof key === 'string' && texture.key === '__MISSING' && key !== '__MISSING')
+      drawn.missingTextures.add(key);
     return texture;
   };
   textProtos.forEach((proto, i) => {
@@ -410,7 +430,14 @@ describe('a tour of every screen and dialog', () => {
     const levels = new Array(33).fill(0);
     levels.splice(0, 4, 1, 2, 3, 3);
     // Every stock above nothing so every power-up button shows; few coins so the prices turn red.
-    c = installGameContext(t.game, { levels, coin: 20, splitball: 3, bombball: 3, slowdown: 3, longpaddle: 3 });
+    c = installGameContext(t.game, {
+      levels,
+      coin: 20,
+      splitball: 3,
+      bombball: 3,
+      slowdown: 3,
+      longpaddle: 3,
+    });
     Tobrind.mapPointCord = fillMapPointCord();
     Tobrind.levels = fillLevels();
 
@@ -514,7 +541,10 @@ describe('a tour of every screen and dialog', () => {
     for (const key of ['font_white', 'font', 'font_red']) expect(fonts.has(key), key).toBe(true);
     // Every atlas the loading state queues was drawn from.
     for (const key of [...PRELOAD_ATLASES, 'ssheet', 'keysheet']) {
-      expect([...rec.drawn.frames].some((f) => f.startsWith(`${key}/`)), key).toBe(true);
+      expect(
+        [...rec.drawn.frames].some((f) => f.startsWith(`${key}/`)),
+        key,
+      ).toBe(true);
     }
   });
 
@@ -523,7 +553,8 @@ describe('a tour of every screen and dialog', () => {
     for (const { font, text, chars } of rec.drawn.texts) {
       for (const ch of text) {
         if (ch === '\n') continue;
-        if (!chars?.[ch.charCodeAt(0)]) missing.add(`${font}: ${JSON.stringify(ch)} in ${JSON.stringify(text)}`);
+        if (!chars?.[ch.charCodeAt(0)])
+          missing.add(`${font}: ${JSON.stringify(ch)} in ${JSON.stringify(text)}`);
       }
     }
     expect([...missing]).toEqual([]);
@@ -534,7 +565,12 @@ describe('a tour of every screen and dialog', () => {
     }
     // Each language's own texts went through the fonts.
     for (const [code, texts] of Object.entries(LANGUAGES)) {
-      expect(shown.some((s) => s.startsWith(texts.Pause)), code).toBe(true);
+      for (const key of ['Pause', 'Level', 'WATCH', 'You gained']) {
+        expect(
+          shown.some((s) => s.startsWith(texts[key])),
+          `${code}: ${key}`,
+        ).toBe(true);
+      }
     }
   });
 });

@@ -2,6 +2,7 @@
 // and the damage frames crack along the same borders, so the pieces are exactly the cracked brick.
 // Pure arithmetic (no canvas) so the frame table can use it too.
 import { noise2 } from './rng.mjs';
+import { readTable } from './tables.mjs';
 
 export const BRICK_W = 80;
 
@@ -21,69 +22,7 @@ export const BRICK_HP = { 1: 4, 2: 5, 3: 2, 4: 1, 5: 3 };
  * Centre of debris piece m of each type, from the brick's top-left corner. Entry 0 is empty so types index
  * it directly. A piece placed with its centre here lies exactly where it was in the brick.
  */
-export const piecePosition = [
-  [],
-  [
-    [9, 10],
-    [11, 27],
-    [30, 26],
-    [24, 8],
-    [58, 19],
-    [56, 6],
-    [72, 11],
-    [40, 12],
-    [71, 29],
-    [44, 29],
-  ],
-  [
-    [40, 10],
-    [12, 26],
-    [25, 9],
-    [28, 27],
-    [44, 27],
-    [57, 12],
-    [8, 9],
-    [58, 28],
-    [73, 9],
-    [68, 27],
-  ],
-  [
-    [26, 8],
-    [12, 8],
-    [30, 26],
-    [50, 8],
-    [50, 27],
-    [63, 19],
-    [12, 27],
-    [74, 8],
-    [74, 28],
-    [38, 15],
-  ],
-  [
-    [12, 9],
-    [12, 26],
-    [28, 27],
-    [44, 26],
-    [60, 27],
-    [74, 15],
-    [58, 10],
-    [30, 12],
-    [44, 12],
-    [75, 28],
-  ],
-  [
-    [30, 9],
-    [8, 27],
-    [25, 26],
-    [44, 8],
-    [60, 17],
-    [42, 26],
-    [73, 8],
-    [15, 10],
-    [74, 27],
-    [58, 29],
-  ],
-];
+export const piecePosition = readTable('piecePosition.json');
 
 /** Height of the brick picture that breaks apart: the one shown with 1 hit point left. */
 export function shatterHeight(type) {

@@ -74,7 +74,8 @@ describe('UIBar', () => {
     button.click();
     l.t.run(100);
     expect(kinds()).toEqual(opens ? [...before, 'pause'] : before);
-    expect(l.c.takeSounds()).toEqual(opens ? ['click'] : []);
+    // An opening dialog sounds its own whoosh before the click.
+    expect(l.c.takeSounds()).toEqual(opens ? ['whoosh', 'click'] : []);
     expect(button.scaleX > 1).toBe(opens);
     expect(button.active).toBe(!opens);
   });

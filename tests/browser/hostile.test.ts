@@ -1,0 +1,198 @@
+// The game under hostile conditions: storage that refuses or breaks, a damaged save, device and publisher
+// pauses, turning the phone, a second finger, double taps and the back button. Through all of it the game
+// keeps working, shows what it should, keeps the progress it keeps, and raises no page error.
+import type { Page } from '@playwright/test';
+import { expect, runFor, runUntil, test } from './fixtures';
+import {
+  closeShop,
+  dialogs,
+  Fingers,
+  IN_MAP,
+  IN_MENU,
+  IN_PLAY,
+  launch,
+  MAP,
+  mapToLevel,
+  menuToMap,
+  openToMenu,
+  PLAYING,
+  sendEvent,
+  tapOn,
+  topDialog,
+} from './session';
+
+const KEY = 'undefined.data';
+
+/** A player record as the game stores it: its JSON text, Base64 by the game and again by the hooks. */
+function storedRecord(fields: Record<string, unknown>): string {
+  const record = {
+    coin: 250,
+    life: 2,
+    levels: new Array(33).fill(0),
+    mute: false,
+    splitball: 0,
+    bombball: 0,
+    slowdown: 0,
+    longpaddle: 0,
+    ...fields,
+  };
+  return Buffer.from(Buffer.from(JSON.stringify(record)).toString('base64')).toString('base64');
+}
+
+async function seed(page: Page, value: string): Promise<void> {
+  await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [KEY, value] as const);
+}
+
+async function player(page: Page) {
+  return page.evaluate(() => structuredClone(window.Tobrind.player));
+}
+
+/** The record in the page's storage, decoded, or null. */
+async function storedPlayer(page: Page) {
+  return page.evaluate((key) => {
+    const raw = Storage.prototype.getItem.call(localStorage, key);
+    return raw === null ? null : JSON.parse(atob(atob(raw)));
+  }, KEY);
+}
+
+/** The shop item of a kind in the topmost dialog, by its field. */
+const shopItem = (field: string) => `${topDialog()}.${field}.button`;
+
+test.describe('storage', () => {
+  const refusals: Array<[string, () => void]> = [
+    [
+      'the storage object itself cannot be reached',
+      () => {
+        Object.defineProperty(window, 'localStorage', {
+          configurable: true,
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+      },
+    ],
+    [
+      'every storage operation throws',
+      () => {
+        const proto = Storage.prototype as unknown as Record<string, unknown>;
+        for (const name of ['getItem', 'setItem', 'removeItem', 'key', 'clear']) {
+          proto[name] = () => {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          };
+        }
+      },
+    ],
+  ];
+  for (const [name, refuse] of refusals) {
+    test(`${name}: the game plays on the defaults and keeps its progress in memory for the run`, async ({
+      page,
+      pageErrors,
+    }) => {
+      await page.addInitScript(refuse);
+      const touch = await openToMenu(page);
+      expect(await player(page)).toMatchObject({ coin: 250, life: 2, longpaddle: 0 });
+      await menuToMap(page, touch);
+      await mapToLevel(page, touch);
+      await tapOn(page, touch, shopItem('longPaddleB'));
+      await runFor(page, 100);
+      expect(await player(page)).toMatchObject({ coin: 150, longpaddle: 1 });
+      await closeShop(page, touch);
+      await launch(page, touch);
+      // Out through the pause dialog to the map, and into the level again: the purchase is still there.
+      await tapOn(page, touch, 'window.gameZem.UIbar.pauseButton');
+      await runFor(page, 400);
+      await tapOn(page, touch, `${topDialog()}.menuButton`);
+      await runUntil(page, IN_MAP);
+      await runUntil(page, `${MAP}.windowsGroup.length > 0`, { maxMs: 5000 });
+      await runFor(page, 400);
+      await mapToLevel(page, touch);
+      expect(await page.evaluate(() => window.gameZem.windowsGroup.list[0].longPaddleB.quantity.text)).toBe('1');
+      expect(await player(page)).toMatchObject({ coin: 150, longpaddle: 1 });
+      expect(pageErrors.errors).toEqual([]);
+    });
+  }
+
+  for (const probeFails of [false, true]) {
+    const when = probeFails ? 'from the write test at load on' : 'after the write test at load';
+    test(`a full storage ${when}: the game plays on, memory holds the run, the stored record stays`, async ({
+      page,
+      pageErrors,
+    }) => {
+      await seed(page, storedRecord({ coin: 400, levels: [2, ...new Array(32).fill(0)] }));
+      await page.addInitScript((failProbe) => {
+        const write = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key: string, value: string) {
+          if (key === 'localStorage_SAFARITEST' && !failProbe) return write.call(this, key, value);
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      }, probeFails);
+      const touch = await openToMenu(page);
+      // A refused write test puts a write that does nothing in place of the storage's own.
+      expect(await page.evaluate(() => '_setItem' in Storage.prototype)).toBe(probeFails);
+      const loaded = await player(page);
+      expect([loaded.coin, ...loaded.levels.slice(0, 2)]).toEqual([400, 2, 0]);
+      await menuToMap(page, touch);
+      // The map opens the first level without stars by itself: the second.
+      expect(await page.evaluate(() => window.game.scene.getScene('WorldMap').windowsGroup.list[0].levelTxt.text)).toBe(
+        'Level 2',
+      );
+      await mapToLevel(page, touch);
+      await tapOn(page, touch, shopItem('bombBallB'));
+      await runFor(page, 500);
+      await tapOn(page, touch, shopItem('splitBallB'));
+      await runFor(page, 100);
+      expect(await player(page)).toMatchObject({ coin: 250, bombball: 1, splitball: 1 });
+      await closeShop(page, touch);
+      await launch(page, touch);
+      const ticks = await page.evaluate(() => window.gameZem.ruleTicks);
+      await runFor(page, 1000);
+      expect(await page.evaluate(() => window.gameZem.ruleTicks)).toBeGreaterThan(ticks + 50);
+      expect(await storedPlayer(page)).toMatchObject({ coin: 400, bombball: 0, splitball: 0 });
+      expect(pageErrors.errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('a damaged saved record', () => {
+  const b64 = (text: string) => Buffer.from(text, 'latin1').toString('base64');
+  const cases: Array<[string, string, { levels: number[]; life: number }]> = [
+    ['not Base64 for the hooks', '#%not base64%#', { levels: [0, 0, 0], life: 2 }],
+    ['not Base64 for the game', b64('{"coin":9'), { levels: [0, 0, 0], life: 2 }],
+    ['cut-off JSON', b64(b64('{"coin":120,"life":3,"levels":[3,')), { levels: [0, 0, 0], life: 2 }],
+    ['JSON that is no record', b64(b64('[1,2,3]')), { levels: [0, 0, 0], life: 2 }],
+    [
+      'a record with bad fields',
+      b64(b64('{"coin":"lots","life":5,"levels":[3,3,9,-1],"mute":"yes","splitball":99}')),
+      { levels: [3, 3, 0], life: 5 },
+    ],
+  ];
+  for (const [name, stored, want] of cases) {
+    test(`${name}: the game starts, keeps what is valid, and the first save writes a whole record`, async ({
+      page,
+      pageErrors,
+    }) => {
+      await seed(page, stored);
+      const touch = await openToMenu(page);
+      const p = await player(page);
+      expect({ levels: p.levels.slice(0, 3), life: p.life, coin: p.coin, splitball: p.splitball }).toEqual({
+        ...want,
+        coin: 250,
+        splitball: 0,
+      });
+      await menuToMap(page, touch);
+      const first = want.levels.indexOf(0) + 1;
+      expect(await page.evaluate(() => window.game.scene.getScene('WorldMap').windowsGroup.list[0].levelTxt.text)).toBe(
+        `Level ${first}`,
+      );
+      // Close the level dialog, then the map's sound toggle saves.
+      await tapOn(page, touch, `${topDialog(MAP)}.closeButton`);
+      await runFor(page, 700);
+      await tapOn(page, touch, `${MAP}.soundButton`);
+      await runFor(page, 100);
+      const saved = await storedPlayer(page);
+      expect(saved).toEqual({ ...p, mute: true });
+      expect(Object.keys(saved)).toEqual(['coin', 'life', 'levels', 'mute', 'splitball', 'bombball', 'slowdown', 'longpaddle']);
+      expect(pageErrors.errors).toEqual([]);
+    });
+  }
+});

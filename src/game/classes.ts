@@ -1,6 +1,7 @@
-// Every game class, published on the namespace object in the script's load order.
+// Every game class, published on the namespace object while the game script loads.
 export { Group } from './core/Group';
 export { Signal } from './core/Signal';
+export { PelloMap } from './map/PelloMap';
 export { Background } from './playfield/Background';
 export { Ball } from './playfield/Ball';
 export { BallArrow } from './playfield/BallArrow';
@@ -12,7 +13,12 @@ export { BlockGrid } from './playfield/BlockGrid';
 export { BlockPiece } from './playfield/BlockPiece';
 export { Coin } from './playfield/Coin';
 export { Rocket } from './playfield/Rocket';
+export { Utils } from './playfield/Utils';
 export { Button } from './ui/Button';
 export { MultiLineText } from './ui/MultiLineText';
 export { OneLineText } from './ui/OneLineText';
+export { PowerUpButton } from './ui/PowerUpButton';
+export { PowerUpLauncher } from './ui/PowerUpLauncher';
+export { TurnDevice } from './ui/TurnDevice';
+export { UIBar } from './ui/UIBar';
 export { Window } from './ui/Window';

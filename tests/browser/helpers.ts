@@ -209,6 +209,8 @@ export class Steerer {
   elapsed = 0;
   /** Balls that reached the paddle's line, counted once per fall. */
   bounces = 0;
+  /** The latest decisions, for a failure message. */
+  readonly history: string[] = [];
 
   /** `miss`: keep the paddle away from the falling ball, to lose it. */
   constructor(
@@ -323,11 +325,20 @@ export class Steerer {
         target = bl;
       }
     }
-    await this.movePaddle(f, this.aim(f, landing, target));
+    const want = this.aim(f, landing, target);
+    await this.movePaddle(f, want);
+    this.note(
+      `t=${Math.round(this.elapsed)} ball (${next.x.toFixed(0)},${next.y.toFixed(0)}) v (${next.vx.toFixed(1)},${next.vy.toFixed(1)}) lands ${landing.toFixed(0)} paddle ${f.paddleX.toFixed(0)} -> ${want.toFixed(0)} balls ${f.balls.length}`,
+    );
     this.bounces++;
     // Past the bounce, then look again.
     await this.run1(Math.max(34, (frames + 3) * (1000 / 60)));
     return f;
+  }
+
+  private note(line: string): void {
+    this.history.push(line);
+    if (this.history.length > 12) this.history.shift();
   }
 
   /** Steers until `done` holds for the field or `maxMs` of game time has passed. */

@@ -196,3 +196,197 @@ test.describe('a damaged saved record', () => {
     });
   }
 });
+
+/** Positions of the living balls, to tell whether play moves. */
+async function balls(page: Page): Promise<number[][]> {
+  return page.evaluate(() =>
+    (window.gameZem.ballDispenser.list as Array<{ active: boolean; x: number; y: number }>)
+      .filter((b) => b.active)
+      .map((b) => [b.x, b.y]),
+  );
+}
+
+/** Taps a button of the play state's topmost dialog once it has opened, and lets the press run. */
+async function closeTopDialog(page: Page, touch: Awaited<ReturnType<typeof openToMenu>>, button: string) {
+  await runFor(page, 350);
+  await tapOn(page, touch, `${topDialog()}.${button}`);
+  await runFor(page, 600);
+}
+
+test.describe('device pause and resume', () => {
+  test('during play: one pause dialog, play stands still under it, and the resume leaves it open', async ({
+    page,
+    pageErrors,
+  }) => {
+    const touch = await openToMenu(page);
+    await menuToMap(page, touch);
+    await mapToLevel(page, touch);
+    await closeShop(page, touch);
+    await launch(page, touch);
+    await runFor(page, 300);
+    await sendEvent(page, 'pause');
+    await sendEvent(page, 'pause');
+    expect(await dialogs(page)).toEqual(['pause']);
+    expect(await page.evaluate(() => window.gConfig.game_pause)).toBe(true);
+    await runFor(page, 300);
+    const still = await balls(page);
+    await runFor(page, 500);
+    expect(await balls(page)).toEqual(still);
+    await sendEvent(page, 'resume');
+    await runFor(page, 100);
+    expect(await dialogs(page)).toEqual(['pause']);
+    expect(await page.evaluate(() => window.gConfig.game_pause)).toBe(false);
+    // The dialog's resume button brings play back.
+    await closeTopDialog(page, touch, 'playButton');
+    await runUntil(page, PLAYING, { maxMs: 2000 });
+    const ticks = await page.evaluate(() => window.gameZem.timer);
+    await runFor(page, 500);
+    expect(await page.evaluate(() => window.gameZem.timer)).toBeGreaterThan(ticks);
+    // A new pause after the resume opens a new dialog.
+    await sendEvent(page, 'pause');
+    expect(await dialogs(page)).toEqual(['pause']);
+    expect(pageErrors.errors).toEqual([]);
+  });
+
+  test('over an open dialog, over a closing one, and on a screen left behind: no pause dialog', async ({
+    page,
+    pageErrors,
+  }) => {
+    const touch = await openToMenu(page);
+    // On the menu before any level: the play state has no dialog layer yet.
+    await sendEvent(page, 'pause');
+    await sendEvent(page, 'resume');
+    await menuToMap(page, touch);
+    // On the map, over its level dialog.
+    await sendEvent(page, 'pause');
+    await sendEvent(page, 'resume');
+    expect(await dialogs(page, MAP)).toEqual(['level']);
+    await mapToLevel(page, touch);
+    // Over the level-start shop.
+    await sendEvent(page, 'pause');
+    await sendEvent(page, 'resume');
+    expect(await dialogs(page)).toEqual(['powerUpNoFade']);
+    // Over the shop while it closes: it still counts as open.
+    await tapOn(page, touch, `${topDialog()}.playButton`);
+    await runFor(page, 200);
+    await sendEvent(page, 'pause');
+    expect(await dialogs(page)).toEqual(['powerUpNoFade']);
+    await sendEvent(page, 'resume');
+    await runUntil(page, PLAYING, { maxMs: 2000 });
+    // Out through the pause dialog's menu button to the map: the play state is no longer the running one.
+    await tapOn(page, touch, 'window.gameZem.UIbar.pauseButton');
+    await runFor(page, 400);
+    await tapOn(page, touch, `${topDialog()}.menuButton`);
+    await runUntil(page, IN_MAP);
+    await runUntil(page, `${MAP}.windowsGroup.length > 0`, { maxMs: 5000 });
+    await sendEvent(page, 'pause');
+    await sendEvent(page, 'resume');
+    expect(await dialogs(page, MAP)).toEqual(['level']);
+    expect(await page.evaluate(() => window.gameZem.windowsGroup.list.length)).toBe(0);
+    // The map goes on working: its level dialog starts the level.
+    await runFor(page, 400);
+    await mapToLevel(page, touch);
+    expect(await dialogs(page)).toEqual(['powerUpNoFade']);
+    expect(pageErrors.errors).toEqual([]);
+  });
+});
+
+test('the publisher pause during play opens one pause dialog until its resume', async ({ page, pageErrors }) => {
+  const touch = await openToMenu(page);
+  await menuToMap(page, touch);
+  await mapToLevel(page, touch);
+  await closeShop(page, touch);
+  await launch(page, touch);
+  await sendEvent(page, 'quonn:onPause');
+  expect(await dialogs(page)).toEqual(['pause']);
+  await closeTopDialog(page, touch, 'playButton');
+  await runUntil(page, PLAYING, { maxMs: 2000 });
+  // Still within the publisher's pause: nothing new opens.
+  await sendEvent(page, 'quonn:onPause');
+  expect(await dialogs(page)).toEqual([]);
+  await sendEvent(page, 'quonn:onResume');
+  await sendEvent(page, 'quonn:onPause');
+  expect(await dialogs(page)).toEqual(['pause']);
+  expect(pageErrors.errors).toEqual([]);
+});
+
+const PORTRAIT = { width: 390, height: 844 };
+const LANDSCAPE = { width: 844, height: 390 };
+
+/** Turn-device overlays on a screen, and the game's height. */
+async function turnState(page: Page, scene: string) {
+  return page.evaluate((key) => {
+    const s = window.game.scene.getScene(key)!;
+    const overlays = s.children.list.filter((c) => 'blackBg' in c && 'turnDevice' in c);
+    return { overlays: overlays.length, height: window.game.scale.height, onTop: s.children.list.at(-1) === overlays.at(-1) };
+  }, scene);
+}
+
+/** Turns the phone and lets the size watcher and the next frames run. */
+async function turn(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  await runFor(page, 700);
+}
+
+test.describe('turning the phone', () => {
+  for (const [where, scene, reach] of [
+    ['the menu', 'MainMenu', async () => {}],
+    ['the map', 'WorldMap', menuToMap],
+  ] as const) {
+    test(`on ${where}: the overlay covers the screen in landscape and is gone once upright`, async ({
+      page,
+      pageErrors,
+    }) => {
+      const touch = await openToMenu(page);
+      await reach(page, touch);
+      await turn(page, LANDSCAPE);
+      expect(await turnState(page, scene)).toEqual({ overlays: 1, height: 960, onTop: true });
+      await turn(page, PORTRAIT);
+      expect(await turnState(page, scene)).toEqual({ overlays: 0, height: 1138, onTop: true });
+      // The screen still answers: on to the next one.
+      if (scene === 'MainMenu') {
+        await menuToMap(page, touch);
+      } else {
+        await mapToLevel(page, touch);
+        expect(await page.evaluate(IN_PLAY)).toBe(true);
+      }
+      expect(pageErrors.errors).toEqual([]);
+    });
+  }
+
+  test('during play: an overlay the first and third time, play goes on, the field fits each height', async ({
+    page,
+    pageErrors,
+  }) => {
+    const touch = await openToMenu(page);
+    await menuToMap(page, touch);
+    await mapToLevel(page, touch);
+    await closeShop(page, touch);
+    await launch(page, touch);
+    const field = () =>
+      page.evaluate(() => ({
+        turnDevice: window.gameZem.turnDevice !== false,
+        paddleY: window.gameZem.rocket.y,
+        timer: window.gameZem.timer as number,
+      }));
+    await turn(page, LANDSCAPE);
+    const landscape = await field();
+    expect(await turnState(page, 'Game')).toEqual({ overlays: 1, height: 960, onTop: true });
+    expect(landscape.turnDevice).toBe(true);
+    await turn(page, PORTRAIT);
+    const portrait = await field();
+    expect(await turnState(page, 'Game')).toEqual({ overlays: 0, height: 1138, onTop: false });
+    expect(portrait.turnDevice).toBe(false);
+    // The level timer ran on through both turns: play was never stopped.
+    expect(portrait.timer).toBeGreaterThan(landscape.timer + 30);
+    await turn(page, LANDSCAPE);
+    expect(await turnState(page, 'Game')).toEqual({ overlays: 1, height: 960, onTop: true });
+    await turn(page, PORTRAIT);
+    // The paddle still follows a finger.
+    const x = await page.evaluate(() => window.gameZem.rocket.x as number);
+    const dx = x > 320 ? -80 : 80;
+    await touch.drag(320, 1038, 320 + dx, 1038, 6, 20);
+    expect(await page.evaluate(() => window.gameZem.rocket.x)).toBeCloseTo(x + dx, 0);
+    expect(pageErrors.errors).toEqual([]);
+  });
+});

@@ -77,7 +77,7 @@ export class UIBar extends Group {
   /** The win fade: lives and the pause button go, the coin counter stays and keeps counting. */
   hide(): void {
     for (const target of [this.pauseButton, this.heartIco, this.heartTxt]) {
-      this.scene.tweens.add({ targets: target, alpha: 0, duration: 400, ease: Phaser.Math.Easing.Linear });
+      this.scene.tweens.add({ targets: target, alpha: 0, duration: 400, ease: Phaser.Math.Easing.Sine.Out });
     }
   }
 }

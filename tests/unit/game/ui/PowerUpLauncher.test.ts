@@ -78,7 +78,9 @@ describe('rebuild', () => {
         expect(frameOf(b.label)).toBe(`powerup_${kind}.png`);
         expect(b.list.indexOf(b.label)).toBeLessThan(b.list.indexOf(b.quantity));
         expect(b.quantity.text).toBe(String(stock[kind]));
-        expect([b.quantity.x, b.quantity.y, b.quantity.alpha, b.quantity.fontSize]).toEqual([30, -40, 0.4, 30]);
+        expect([b.quantity.x, b.quantity.y, b.quantity.alpha, b.quantity.fontSize]).toEqual([
+          30, -40, 0.4, 30,
+        ]);
         expect([b.key, b.keyImg]).toEqual([null, null]);
       }
     },
@@ -243,7 +245,7 @@ describe('enabling', () => {
       alphas.push(b.alpha);
     }
     const down = [0.35, 0.3, 0.25, 0.2, 0.15, 0.1, 0.1, 0.1];
-    alphas.forEach((a, i) => expect(a).toBeCloseTo(down[i], 6));
+    for (const [i, a] of alphas.entries()) expect(a).toBeCloseTo(down[i], 6);
     launch(l, [320, 700, -90]);
     alphas.length = 0;
     for (let i = 0; i < 8; i++) {
@@ -251,7 +253,7 @@ describe('enabling', () => {
       alphas.push(b.alpha);
     }
     const up = [0.15, 0.2, 0.25, 0.3, 0.35, 0.4, 0.4, 0.4];
-    alphas.forEach((a, i) => expect(a).toBeCloseTo(up[i], 6));
+    for (const [i, a] of alphas.entries()) expect(a).toBeCloseTo(up[i], 6);
     expect(Math.max(...alphas)).toBeLessThanOrEqual(0.4);
   });
 });
@@ -347,22 +349,23 @@ describe('fire operations', () => {
   it.each([
     { name: 'a normal ball', bomb: false },
     { name: 'a bomb ball', bomb: true },
-  ])('split ball leaves from the highest ball, from $name, at its speed turned by +20 degrees', async ({
-    bomb,
-  }) => {
-    const bar = await barWith({});
-    const [, high] = launch(l, [200, 700, -90], [400, 500, -45, 15], [300, 600, -90]);
-    if (bomb) high.changeIntoBomb();
-    const flare = vi.spyOn(l.g.bgEffects, 'medFlare');
-    bar.splitballFire();
-    const made = (l.g.ballDispenser.list as Ball[])[3];
-    expect(made.active).toBe(true);
-    expect([made.x, made.y, made.speed, made.bomb]).toEqual([400, 500, 15, false]);
-    expect(made.getAngle()).toBeCloseTo(-25, 6);
-    expect(Math.hypot(made.vel_x, made.vel_y)).toBeCloseTo(15, 6);
-    expect(flare).toHaveBeenCalledWith(400, 500);
-    expect(high.bomb).toBe(bomb);
-  });
+  ])(
+    'split ball leaves from the highest ball, from $name, at its speed turned by +20 degrees',
+    async ({ bomb }) => {
+      const bar = await barWith({});
+      const [, high] = launch(l, [200, 700, -90], [400, 500, -45, 15], [300, 600, -90]);
+      if (bomb) high.changeIntoBomb();
+      const flare = vi.spyOn(l.g.bgEffects, 'medFlare');
+      bar.splitballFire();
+      const made = (l.g.ballDispenser.list as Ball[])[3];
+      expect(made.active).toBe(true);
+      expect([made.x, made.y, made.speed, made.bomb]).toEqual([400, 500, 15, false]);
+      expect(made.getAngle()).toBeCloseTo(-25, 6);
+      expect(Math.hypot(made.vel_x, made.vel_y)).toBeCloseTo(15, 6);
+      expect(flare).toHaveBeenCalledWith(400, 500);
+      expect(high.bomb).toBe(bomb);
+    },
+  );
 
   it('split ball with no ball in play does nothing', async () => {
     const bar = await barWith({});
@@ -378,11 +381,18 @@ describe('fire operations', () => {
     { name: 'the earlier on equal heights', balls: [{ y: 700 }, { y: 400 }, { y: 400 }], chosen: 1 },
     { name: 'no bomb ball', balls: [{ y: 300, bomb: true }, { y: 500 }, { y: 600 }], chosen: 1 },
     { name: 'no ball below the field', balls: [{ y: H + 10 }, { y: 800 }], chosen: 1 },
-    { name: 'nothing when all are bombs', balls: [{ y: 500, bomb: true }, { y: 400, bomb: true }], chosen: -1 },
+    {
+      name: 'nothing when all are bombs',
+      balls: [
+        { y: 500, bomb: true },
+        { y: 400, bomb: true },
+      ],
+      chosen: -1,
+    },
   ])('bomb ball chooses $name', async ({ balls, chosen }) => {
     const bar = await barWith({});
     expect(l.g.scale.height).toBe(H);
-    const living = launch(l, ...balls.map((b, i): [number, number, number] => [100 + 100 * i, 700, -90]));
+    const living = launch(l, ...balls.map((_b, i): [number, number, number] => [100 + 100 * i, 700, -90]));
     balls.forEach((b, i) => {
       living[i].y = b.y;
       if ('bomb' in b) living[i].changeIntoBomb();

@@ -140,7 +140,13 @@ describe('TurnDevice', () => {
     expect([bg.texture.key, bg.x, bg.y, bg.originX, bg.originY]).toEqual(['black', -1000, 0, 0, 0]);
     expect([bg.displayWidth, bg.displayHeight]).toEqual([3000, 960]);
     const pic = overlay.turnDevice;
-    expect([pic.texture.key, pic.x, pic.y, pic.originX, pic.originY]).toEqual(['turn_device', 320, 569, 0.5, 0.5]);
+    expect([pic.texture.key, pic.x, pic.y, pic.originX, pic.originY]).toEqual([
+      'turn_device',
+      320,
+      569,
+      0.5,
+      0.5,
+    ]);
   });
 
   it.each([

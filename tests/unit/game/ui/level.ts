@@ -46,7 +46,10 @@ export function closeDialogs(l: Level): void {
 }
 
 /** Launches balls from the pool as the arrow would, one per (x, y, angle, speed), and hides the arrow. */
-export function launch(l: Level, ...balls: Array<[x: number, y: number, angle: number, speed?: number]>): Ball[] {
+export function launch(
+  l: Level,
+  ...balls: Array<[x: number, y: number, angle: number, speed?: number]>
+): Ball[] {
   const pool = l.g.ballDispenser;
   for (const [x, y, angle, speed] of balls) pool.initBall(x, y, angle, speed);
   pool.arrow.stop();

@@ -17,7 +17,7 @@ test.beforeEach(async ({ page }) => {
   await page.goto(BLANK);
 });
 
-test('the eighteen sounds decode in the browser to audible samples', async ({ page }) => {
+test('the eighteen sounds decode in the browser to audible samples', async ({ page, pageErrors }) => {
   const files = Object.values(SOUND_FILES);
   expect(files).toHaveLength(18);
   // Every sound file of the package is one the game loads.
@@ -53,6 +53,7 @@ test('the eighteen sounds decode in the browser to audible samples', async ({ pa
   // The music is the long one.
   const music = decoded[SOUND_FILES.music];
   expect(typeof music === 'object' && music.duration).toBeGreaterThan(20);
+  expect(pageErrors.errors).toEqual([]);
 });
 
 /** Every picture of the package with the size its description gives. */
@@ -80,7 +81,8 @@ function expectedImages(): Array<{ path: string; w: number; h: number; from: str
   for (const dir of readdirSync(branding)) {
     for (const file of readdirSync(join(branding, dir))) {
       const m = /(\d+)x(\d+)/.exec(file);
-      if (m) out.push({ path: `kestrum/branding/${dir}/${file}`, w: Number(m[1]), h: Number(m[2]), from: file });
+      if (m)
+        out.push({ path: `kestrum/branding/${dir}/${file}`, w: Number(m[1]), h: Number(m[2]), from: file });
     }
   }
   return out;
@@ -92,7 +94,10 @@ function picturesIn(dir: string): string[] {
     .map((f) => relative(DIST, join(dir, f)));
 }
 
-test('every picture decodes at the size its atlas, font or image table gives', async ({ page }) => {
+test('every picture decodes at the size its atlas, font or image table gives', async ({
+  page,
+  pageErrors,
+}) => {
   const expected = expectedImages();
   // Each picture of the package is described somewhere, and only once.
   const described = expected.map((e) => e.path);
@@ -120,4 +125,5 @@ test('every picture decodes at the size its atlas, font or image table gives', a
   for (const { path, w, h, from } of expected) {
     expect(loaded[path], `${path} (${from})`).toEqual([w, h]);
   }
+  expect(pageErrors.errors).toEqual([]);
 });

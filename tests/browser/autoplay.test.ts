@@ -17,6 +17,7 @@ import {
   Touch,
   tapObject,
   waitDialog,
+  waitFinishedButtons,
 } from './helpers';
 
 type Kind = 'splitball' | 'slowdown' | 'bombball' | 'longpaddle';
@@ -70,11 +71,12 @@ async function playLevel(page: Page, touch: Touch, index: number): Promise<void>
   expect((await readRecord(page))![kind]).toBe(bought[kind] - 1);
 
   // Play it out.
+  const t0 = Date.now();
   const end = await steer.run((f) => f.won || f.windows > 0, 400_000);
+  console.log(`DBG level ${index + 1}: ${Math.round(steer.elapsed)} ms game, ${steer.bounces} bounces, ${Date.now() - t0} ms real`);
   expect(end.won, `the level is cleared (no out-of-lives dialog)\n${steer.history.join('\n')}`).toBe(true);
 
-  await runUntil(page, '!!window.gameZem.windowsGroup.list[0]?.playButton', { step: 50 });
-  await waitDialog(page, 'Game', 'finishedLevel');
+  await waitFinishedButtons(page);
   await tapObject(page, touch, 'Game', `${TOP_DIALOG}.playButton`);
   await runUntil(page, ACTIVE('WorldMap'));
   const done = await player(page);

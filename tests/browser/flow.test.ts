@@ -21,6 +21,7 @@ import {
   Touch,
   tapObject,
   waitDialog,
+  waitFinishedButtons,
 } from './helpers';
 
 const SMALL_LEVEL = [
@@ -73,8 +74,7 @@ test('boot → menu → map → level 1 by itself → play → continue → the 
   await waitDialog(page, 'Game', 'powerUpNoFade');
   await tapObject(page, touch, 'Game', `${TOP_DIALOG}.playButton`);
   await new Steerer(page, touch).run((f) => f.won, 120_000);
-  await runUntil(page, '!!window.gameZem.windowsGroup.list[0]?.playButton', { step: 50 });
-  await waitDialog(page, 'Game', 'finishedLevel');
+  await waitFinishedButtons(page);
   const stars = (await readRecord(page))!.levels[0];
   expect(stars).toBeGreaterThan(0);
 

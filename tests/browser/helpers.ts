@@ -117,6 +117,17 @@ export async function waitDialog(page: Page, scene: string, kind: string, maxMs 
   );
 }
 
+/** Runs until the finished-level dialog's buttons have grown to full size (they come 1700 ms after it). */
+export async function waitFinishedButtons(page: Page): Promise<void> {
+  await runUntil(
+    page,
+    `(() => { const w = window.game.scene.getScene('Game').windowsGroup.list[0];
+      return !!w && w.kind === 'finishedLevel' && !!w.playButton && w.playButton.scaleX === 1 &&
+        w.replayButton.scaleX === 1; })()`,
+    { step: 50 },
+  );
+}
+
 /** Takes a screenshot into the shared folder. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
@@ -150,18 +161,28 @@ export async function setLevel(page: Page, index: number, level: number[][]): Pr
   }, [index, level] as const);
 }
 
+/** A ball in play as the steering loop sees it: place, velocity per frame, speed, and the time factor. */
+interface SeenBall {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  speed: number;
+}
+
 /** What the steering loop sees of the play state at one moment. */
 interface Field {
   running: boolean;
   pause: boolean;
   won: boolean;
   height: number;
+  timeflow: number;
   paddleX: number;
   paddleY: number;
   halfWidth: number;
   locked: boolean;
   arrowAlive: boolean;
-  balls: { x: number; y: number; vx: number; vy: number }[];
+  balls: SeenBall[];
   blocks: { x: number; y: number }[];
   windows: number;
 }
@@ -171,28 +192,44 @@ const READ_FIELD = `(() => {
   if (!window.game.scene.isActive('Game') || !s.rocket || !s.rocket.scene) return { running: false };
   const r = s.rocket;
   const balls = s.ballDispenser.list.filter((b) => b.active)
-    .map((b) => ({ x: b.x, y: b.y, vx: b.vel_x * s.timeflow, vy: b.vel_y * s.timeflow }));
+    .map((b) => ({ x: b.x, y: b.y, vx: b.vel_x, vy: b.vel_y, speed: b.speed }));
   const blocks = s.blockGrid.list.filter((b) => b.active).map((b) => ({ x: b.x + 40, y: b.y + 17 }));
-  return { running: true, pause: s.pause, won: s.won, height: s.scale.height, paddleX: r.x, paddleY: r.y,
-    halfWidth: r.h_width, locked: r.lockedInput, arrowAlive: s.ballDispenser.arrow.active, balls, blocks,
-    windows: s.windowsGroup.length };
+  return { running: true, pause: s.pause, won: s.won, height: s.scale.height, timeflow: s.timeflow,
+    paddleX: r.x, paddleY: r.y, halfWidth: r.h_width, locked: r.lockedInput,
+    arrowAlive: s.ballDispenser.arrow.active, balls, blocks, windows: s.windowsGroup.length };
 })()`;
 
 const FIELD_W = 640;
 const BALL_HALF = 13;
+const MAX_SPEED = 21;
+const SPEED_STEP = 0.03;
 
-/** Where a ball will cross the height `y`, with the side walls folded in; null when it rises. */
-function landingX(ball: { x: number; y: number; vx: number; vy: number }, y: number): number | null {
-  if (ball.vy <= 0) return null;
-  const lo = BALL_HALF;
-  const hi = FIELD_W - BALL_HALF;
-  let x = ball.x + (ball.vx * (y - ball.y)) / ball.vy;
-  const span = hi - lo;
-  // Reflect into [lo, hi].
-  let t = (x - lo) % (2 * span);
-  if (t < 0) t += 2 * span;
-  x = t <= span ? lo + t : hi - (t - span);
-  return x;
+/**
+ * Where and after how many frames a falling ball reaches the height `lineY`, by the ball's own rules for the
+ * side walls: each wall bounce flips it, adds a little speed and turns a near-flat flight 5° steeper. Blocks
+ * are not in this: call it for a ball below them. Null for a rising ball.
+ */
+export function predictLanding(ball: SeenBall, lineY: number, timeflow: number): { x: number; frames: number } | null {
+  if (ball.vy <= 0 || timeflow <= 0) return null;
+  let { x, y, vx, vy, speed } = ball;
+  for (let frames = 1; frames < 2000; frames++) {
+    x += vx * timeflow;
+    y += vy * timeflow;
+    if (x - BALL_HALF < 0 || x + BALL_HALF > FIELD_W) {
+      x = Math.max(BALL_HALF, Math.min(FIELD_W - BALL_HALF, x));
+      vx = -vx;
+      speed = Math.min(speed + SPEED_STEP, MAX_SPEED);
+      let a = (Math.atan2(vy, vx) * 180) / Math.PI;
+      if (a > 140 && a <= 180) a -= 5;
+      else if (a >= 0 && a < 40) a += 5;
+      else if (a < -160) a += 5;
+      else if (a < 0 && a > -20) a -= 5;
+      vx = Math.cos((a * Math.PI) / 180) * speed;
+      vy = Math.sin((a * Math.PI) / 180) * speed;
+    }
+    if (y > lineY) return { x, frames };
+  }
+  return null;
 }
 
 /**
@@ -291,48 +328,57 @@ export class Steerer {
     }
     const lineY = f.paddleY - BALL_HALF;
     const blocksBottom = f.blocks.reduce((m, b) => Math.max(m, b.y + 17 + BALL_HALF), 0);
-    let next: (typeof f.balls)[number] | null = null;
-    let frames = Number.POSITIVE_INFINITY;
+    // The falling ball that reaches the paddle first; one still among the blocks may yet turn back.
+    let next: SeenBall | null = null;
+    let landing: { x: number; frames: number } | null = null;
+    let among: SeenBall | null = null;
     for (const b of f.balls) {
-      if (b.vy <= 0 || b.y > lineY + 4) continue;
-      const n = (lineY - b.y) / b.vy;
-      if (n < frames) {
-        frames = n;
+      if (b.vy <= 0 || b.y > lineY) continue;
+      if (b.y < blocksBottom) {
+        if (!among || b.y > among.y) among = b;
+        continue;
+      }
+      const l = predictLanding(b, lineY, f.timeflow);
+      if (l && (!landing || l.frames < landing.frames)) {
+        landing = l;
         next = b;
       }
     }
-    if (!next) {
-      await this.run1(100);
+    if (!next || !landing) {
+      // Nothing falls free of the blocks yet: look again soon.
+      const soon = among ? ((blocksBottom - among.y) / (among.vy * f.timeflow)) * (1000 / 60) : 100;
+      await this.run1(Math.max(34, Math.min(300, soon)));
       return f;
     }
-    if (next.y < blocksBottom) {
-      // Still among the blocks: look again once it is below them.
-      await this.run1(Math.max(34, Math.min(300, ((blocksBottom - next.y) / next.vy) * 16)));
-      return f;
-    }
-    const landing = landingX(next, lineY)!;
+    let want: number;
     if (this.miss) {
-      await this.movePaddle(f, landing < FIELD_W / 2 ? FIELD_W : 0);
-      await this.run1(Math.max(34, (frames + 3) * (1000 / 60)));
-      return f;
-    }
-    let target: { x: number; y: number } | null = null;
-    let best = Number.POSITIVE_INFINITY;
-    for (const bl of f.blocks) {
-      const dist = Math.abs(bl.x - landing) + (f.paddleY - bl.y) * 0.3;
-      if (dist < best) {
-        best = dist;
-        target = bl;
+      want = landing.x < FIELD_W / 2 ? FIELD_W : 0;
+    } else {
+      let target: { x: number; y: number } | null = null;
+      let best = Number.POSITIVE_INFINITY;
+      for (const bl of f.blocks) {
+        const dist = Math.abs(bl.x - landing.x) + (f.paddleY - bl.y) * 0.3;
+        if (dist < best) {
+          best = dist;
+          target = bl;
+        }
       }
+      want = this.aim(f, landing.x, target);
     }
-    const want = this.aim(f, landing, target);
     await this.movePaddle(f, want);
     this.note(
-      `t=${Math.round(this.elapsed)} ball (${next.x.toFixed(0)},${next.y.toFixed(0)}) v (${next.vx.toFixed(1)},${next.vy.toFixed(1)}) lands ${landing.toFixed(0)} paddle ${f.paddleX.toFixed(0)} -> ${want.toFixed(0)} balls ${f.balls.length}`,
+      `t=${Math.round(this.elapsed)} ball (${next.x.toFixed(0)},${next.y.toFixed(0)}) v (${next.vx.toFixed(1)},` +
+        `${next.vy.toFixed(1)}) lands ${landing.x.toFixed(0)} in ${landing.frames} paddle ${f.paddleX.toFixed(0)}` +
+        ` -> ${want.toFixed(0)} balls ${f.balls.length}`,
     );
+    if (landing.frames > 20) {
+      // Far off: run most of the way, then aim again close up.
+      await this.run1(Math.min(landing.frames - 10, 45) * (1000 / 60));
+      return f;
+    }
     this.bounces++;
     // Past the bounce, then look again.
-    await this.run1(Math.max(34, (frames + 3) * (1000 / 60)));
+    await this.run1((landing.frames + 3) * (1000 / 60));
     return f;
   }
 

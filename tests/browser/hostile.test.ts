@@ -1,8 +1,9 @@
 // The game under hostile conditions: storage that refuses or breaks, a damaged save, device and publisher
 // pauses, turning the phone, a second finger, double taps and the back button. Through all of it the game
 // keeps working, shows what it should, keeps the progress it keeps, and raises no page error.
+import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, runFor, runUntil, test } from './fixtures';
+import { expect, runFor, runUntil, SHOTS, test } from './fixtures';
 import {
   closeShop,
   dialogs,
@@ -318,7 +319,9 @@ async function turnState(page: Page, scene: string) {
   return page.evaluate((key) => {
     const s = window.game.scene.getScene(key)!;
     const overlays = s.children.list.filter((c) => 'blackBg' in c && 'turnDevice' in c);
-    return { overlays: overlays.length, height: window.game.scale.height, onTop: s.children.list.at(-1) === overlays.at(-1) };
+    // An overlay covers everything else on its screen.
+    const onTop = overlays.length === 0 || s.children.list.at(-1) === overlays.at(-1);
+    return { overlays: overlays.length, height: window.game.scale.height, onTop };
   }, scene);
 }
 
@@ -354,7 +357,7 @@ test.describe('turning the phone', () => {
     });
   }
 
-  test('during play: an overlay the first and third time, play goes on, the field fits each height', async ({
+  test('during play: an overlay the first and third time, and play goes on under it', async ({
     page,
     pageErrors,
   }) => {
@@ -366,16 +369,17 @@ test.describe('turning the phone', () => {
     const field = () =>
       page.evaluate(() => ({
         turnDevice: window.gameZem.turnDevice !== false,
-        paddleY: window.gameZem.rocket.y,
         timer: window.gameZem.timer as number,
       }));
     await turn(page, LANDSCAPE);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/hostile-play-landscape.png` });
     const landscape = await field();
     expect(await turnState(page, 'Game')).toEqual({ overlays: 1, height: 960, onTop: true });
     expect(landscape.turnDevice).toBe(true);
     await turn(page, PORTRAIT);
     const portrait = await field();
-    expect(await turnState(page, 'Game')).toEqual({ overlays: 0, height: 1138, onTop: false });
+    expect(await turnState(page, 'Game')).toEqual({ overlays: 0, height: 1138, onTop: true });
     expect(portrait.turnDevice).toBe(false);
     // The level timer ran on through both turns: play was never stopped.
     expect(portrait.timer).toBeGreaterThan(landscape.timer + 30);
@@ -389,4 +393,56 @@ test.describe('turning the phone', () => {
     expect(await page.evaluate(() => window.gameZem.rocket.x)).toBeCloseTo(x + dx, 0);
     expect(pageErrors.errors).toEqual([]);
   });
+});
+
+test('a second finger while dragging the paddle is ignored until the first lifts, then takes over without a jump', async ({
+  page,
+  pageErrors,
+}) => {
+  const touch = await openToMenu(page);
+  await menuToMap(page, touch);
+  await mapToLevel(page, touch);
+  await closeShop(page, touch);
+  const fingers = await Fingers.attach(page);
+  const paddle = () => page.evaluate(() => window.gameZem.rocket.x as number);
+  const y = 1038;
+  const frame = () => runFor(page, 40, 20);
+  // The first finger drags the paddle by its motion.
+  await fingers.set({ 0: [200, y] });
+  await frame();
+  for (let dx = 10; dx <= 60; dx += 10) {
+    await fingers.set({ 0: [200 + dx, y] });
+    await frame();
+  }
+  expect(await paddle()).toBeCloseTo(380, 0);
+  // A second finger comes down below the line and moves: the paddle stays.
+  await fingers.set({ 0: [260, y], 1: [500, y - 20] });
+  await frame();
+  for (let dx = 20; dx <= 100; dx += 20) {
+    await fingers.set({ 0: [260, y], 1: [500 - dx, y - 20] });
+    await frame();
+  }
+  expect(await paddle()).toBeCloseTo(380, 0);
+  // The first finger still steers while the second is down.
+  for (let dx = 10; dx <= 40; dx += 10) {
+    await fingers.set({ 0: [260 - dx, y], 1: [400, y - 20] });
+    await frame();
+  }
+  expect(await paddle()).toBeCloseTo(340, 0);
+  // The first finger lifts: the second, still down, is taken up from where it stands.
+  await fingers.set({ 1: [400, y - 20] });
+  await frame();
+  expect(await paddle()).toBeCloseTo(340, 0);
+  expect(await page.evaluate(() => window.gameZem.rocket.pointerId)).toBe(-1);
+  // Its next move makes it the most recently active pointer: taken up there, then followed.
+  for (let dx = 10; dx <= 30; dx += 10) {
+    await fingers.set({ 1: [400 + dx, y - 20] });
+    await frame();
+  }
+  expect(await page.evaluate(() => window.gameZem.rocket.pointerRef?.identifier)).toBe(1);
+  expect(await paddle()).toBeCloseTo(360, 0);
+  await fingers.set({});
+  await frame();
+  expect(await page.evaluate(() => window.gameZem.rocket.pointerId)).toBe(-1);
+  expect(pageErrors.errors).toEqual([]);
 });

@@ -18,6 +18,7 @@ import {
   Touch,
   tapObject,
   waitDialog,
+  waitFinishedButtons,
 } from './helpers';
 import { test } from './fixtures';
 
@@ -107,9 +108,9 @@ test.describe('a level played through', () => {
     const h = await page.evaluate(() => window.game.scale.height);
     await touch.drag(320, h - 60, 200, h - 60);
     await runFor(page, 100);
-    const launched = await page.evaluate(
+    const launched = (await page.evaluate(
       play('({ x: s.rocket.x, alive: s.ballDispenser.aliveBalls, arrow: s.ballDispenser.arrow.active })'),
-    );
+    )) as { x: number; alive: number; arrow: boolean };
     expect(launched.x).toBeGreaterThanOrEqual(200);
     expect(launched.x).toBeLessThan(300);
     expect([launched.alive, launched.arrow]).toEqual([1, false]);
@@ -122,9 +123,9 @@ test.describe('a level played through', () => {
 
     // The finished-level dialog: the three stars grow one by one, the buttons come at 1700 ms.
     await runUntil(page, play("s.windowsGroup.list.some((w) => w.kind === 'finishedLevel')"), { step: 20 });
-    const result = await page.evaluate(
+    const result = (await page.evaluate(
       play('({ stars: s.windowsGroup.list[0].starsNr, timer: s.timer, lostLife: s.lostLife })'),
-    );
+    )) as { stars: number; timer: number; lostLife: boolean };
     const expected = 1 + (result.timer / 60 < 150 ? 1 : 0) + (result.lostLife ? 0 : 1);
     expect(result.stars).toBe(expected);
     const starScales = play('s.windowsGroup.list[0].stars.map((st) => st.scaleX)');
@@ -144,7 +145,7 @@ test.describe('a level played through', () => {
         ),
       ),
     ).toBe(expected);
-    await waitDialog(page, GAME, 'finishedLevel');
+    await waitFinishedButtons(page);
     expect(await page.evaluate(play('[!!s.windowsGroup.list[0].playButton, s.UIbar.pauseButton.alpha]'))).toEqual([
       true,
       0,

@@ -84,6 +84,8 @@ export async function sendEvent(page: Page, name: string): Promise<void> {
 
 /** Several fingers through CDP: each call gives every finger that is down, by id, in game coordinates. */
 export class Fingers {
+  private down: TouchPoint[] = [];
+
   private constructor(
     private readonly page: Page,
     private readonly cdp: CDPSession,
@@ -93,21 +95,31 @@ export class Fingers {
     return new Fingers(page, await page.context().newCDPSession(page));
   }
 
-  private async points(down: Record<number, [number, number]>) {
-    const out = [];
+  /** Fingers new in `down` are pressed, known ones move, and those left out are lifted. */
+  async set(down: Record<number, [number, number]>): Promise<void> {
+    const now: TouchPoint[] = [];
     for (const [id, [x, y]] of Object.entries(down)) {
       const p = await toPage(this.page, x, y);
-      out.push({ x: p.x, y: p.y, id: Number(id), radiusX: 1, radiusY: 1, force: 1 });
+      now.push({ x: p.x, y: p.y, id: Number(id), radiusX: 1, radiusY: 1, force: 1 });
     }
-    return out;
+    const known = new Set(this.down.map((p) => p.id));
+    const lifted = this.down.filter((p) => !(p.id in down));
+    // Chromium releases exactly the points a touch end names.
+    if (lifted.length > 0) await this.send('touchEnd', lifted);
+    if (now.length > 0) await this.send(now.some((p) => !known.has(p.id)) ? 'touchStart' : 'touchMove', now);
+    this.down = now;
   }
 
-  /** New fingers among `down` are pressed, known ones move, and fingers left out are lifted. */
-  async set(down: Record<number, [number, number]>, type: 'touchStart' | 'touchMove' = 'touchMove') {
-    if (Object.keys(down).length === 0) {
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      return;
-    }
-    await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: await this.points(down) });
+  private async send(type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: TouchPoint[]) {
+    await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
   }
+}
+
+interface TouchPoint {
+  x: number;
+  y: number;
+  id: number;
+  radiusX: number;
+  radiusY: number;
+  force: number;
 }

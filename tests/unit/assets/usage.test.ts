@@ -150,6 +150,8 @@ function literalFrameUses(): FrameUse[] {
     for (const t of list) {
       const frame = textOf(t);
       if (frame === undefined || !FRAME_LIKE.test(frame) || IMAGE_NAMES.has(frame)) continue;
+      // Names in an import list are neither drawn nor drawn from.
+      if (/(?:import|export)\s*\{$/.test(t.opener)) continue;
       // A constant's own declaration is checked where it is used, and once here against every atlas.
       const named = list
         .filter((o) => o.segment === t.segment && t.segment >= 0)
@@ -217,7 +219,7 @@ describe('frame names in the code', () => {
     expect(seen('coin_big')).toContain('ssheet');
     expect(seen('btn_watch.png')).toContain('ssheet');
     expect(seen('btn_buy_life.png')).toContain('sprites');
-    expect(seen('btn_menu.png')).toEqual(['sprites', 'sprites']);
+    expect(new Set(seen('btn_menu.png'))).toEqual(new Set(['sprites']));
   });
 
   it('every written frame name is in the atlas it is drawn from, or in some atlas when the code does not say', () => {

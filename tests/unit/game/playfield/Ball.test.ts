@@ -228,3 +228,22 @@ describe('Ball paddle bounce', () => {
     expect(ball.vel_y).toBe(0.5);
   });
 });
+
+describe('Utils', () => {
+  it('gives the angle parts in degrees, or in radians when flagged', () => {
+    expect(Utils.lengthdir_x(60, 10)).toBeCloseTo(5);
+    expect(Utils.lengthdir_y(-90, 10)).toBeCloseTo(-10);
+    expect(Utils.lengthdir_x(Math.PI, 10, true)).toBeCloseTo(-10);
+    expect(Utils.lengthdir_y(Math.PI / 6, 10, true)).toBeCloseTo(5);
+  });
+
+  it.each([
+    ['overlapping', 0, 0, 3, 4, 4, 3, true],
+    ['touching at one point', 0, 0, 2, 3, 4, 3, false],
+    ['apart', 0, 0, 2, 6, 8, 3, false],
+    ['one inside the other', 10, 10, 1, 11, 10, 5, true],
+  ])('circle_coll: circles %s', (_name, x1, y1, r1, x2, y2, r2, expected) => {
+    expect(Utils.circle_coll(x1, y1, r1, x2, y2, r2)).toBe(expected);
+    expect(Utils.circle_coll(x2, y2, r2, x1, y1, r1)).toBe(expected);
+  });
+});

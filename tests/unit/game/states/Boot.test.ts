@@ -69,7 +69,9 @@ afterEach(() => {
   window.MV_getLang = undefined;
 });
 
-async function bootGame(): Promise<{ game: GameContext; boot: Boot; menu: Resizable; t: TestGame }> {
+async function bootGame(
+  config: Partial<Phaser.Types.Core.GameConfig> = {},
+): Promise<{ game: GameContext; boot: Boot; menu: Resizable; t: TestGame }> {
   const boot = new Boot();
   const menu = new Resizable();
   t = await bootTestGame({
@@ -80,7 +82,7 @@ async function bootGame(): Promise<{ game: GameContext; boot: Boot; menu: Resiza
       [MENU, menu],
     ],
     // Images load through the page's image element, which the test page completes at once.
-    config: { loader: { imageLoadType: 'HTMLImageElement' } },
+    config: { loader: { imageLoadType: 'HTMLImageElement' }, ...config },
   });
   const game = t.game as GameContext;
   game.scene.start(BOOT);
@@ -148,6 +150,15 @@ describe('Boot', () => {
     (setUnpause.mock.calls[0][0] as () => void)();
     expect(game.isPaused).toBe(false);
     expect(gConfig.gameResume).toHaveBeenCalledTimes(1);
+  });
+
+  test('a lost window focus pauses no sound either', async () => {
+    // A sound manager that does react to focus (the test default has no audio at all).
+    const { game } = await bootGame({ audio: { disableWebAudio: true } });
+    const pauseAll = vi.spyOn(game.sound, 'onBlur');
+    game.events.emit(Phaser.Core.Events.BLUR);
+    expect(pauseAll).not.toHaveBeenCalled();
+    expect(game.isPaused).toBe(false);
   });
 });
 

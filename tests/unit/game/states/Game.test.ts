@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { kill } from '../../../../src/game/core/Group';
+import type { Ball } from '../../../../src/game/playfield/Ball';
+import type { Block } from '../../../../src/game/playfield/Block';
 import { Game } from '../../../../src/game/states/Game';
 import { Tobrind } from '../../../../src/game/Tobrind';
 import { fillLevels } from '../../../../src/game/tables/levels';
@@ -59,8 +62,10 @@ describe('Game', () => {
 
   it('holds play under the shade, which falls in 12 frames once the last dialog is gone', async () => {
     await play();
+    g.startSlowdown();
     t.step(30);
     expect(g.timer).toBe(0);
+    expect([g.slowdownObj.timer, g.timeflow]).toEqual([400, 1]);
     g.windowsGroup.removeAll(true);
     t.step(11);
     expect(g.pause).toBe(true);
@@ -160,6 +165,47 @@ describe('Game', () => {
       expect(g.slowdownObj.timer).toBe(0);
       expect(g.lostLife).toBe(false);
     });
+  });
+
+  it('draws the field in the order it is built and ends the level before the last block shakes it', async () => {
+    await play();
+    const b = g.blockGrid;
+    const order = [
+      g.bg,
+      g.paddleLine,
+      g.bgEffects.emitter,
+      g.bgEffects.splash,
+      g.rocket,
+      b,
+      b.bounceBlocks,
+      b.shatteredPieces,
+      b.coins,
+      g.powerUpLauncher,
+      g.ballDispenser,
+      g.ballDispenser.arrow,
+      g.slowdownOverlay,
+      g.helper,
+      g.UIbar,
+      g.shader,
+      g.windowsGroup,
+      g.fade,
+    ];
+    expect(order.map((o) => g.children.list.indexOf(o))).toEqual(order.map((_, i) => i));
+    expect(g.children.list).toHaveLength(order.length);
+
+    closeDialogs();
+    const log: string[] = [];
+    vi.spyOn(g.bgEffects, 'smallFlare').mockImplementation(() => log.push('flare'));
+    vi.spyOn(g.bg.shakeObj, 'start').mockImplementation(() => log.push('shake'));
+    vi.spyOn(g, 'levelComplete').mockImplementation(() => log.push('levelComplete'));
+    const blocks = b.list as Block[];
+    const ball = g.ballDispenser.list[0] as Ball;
+    blocks[0].hit(99, ball);
+    expect(log).toEqual(['flare', 'shake']);
+    for (const block of blocks.slice(1, -1)) kill(block);
+    log.length = 0;
+    blocks[blocks.length - 1].hit(99, ball);
+    expect(log).toEqual(['flare', 'levelComplete', 'shake']);
   });
 
   it('alternates between adding a turn-device overlay and only clearing the field', async () => {

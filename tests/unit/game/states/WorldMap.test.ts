@@ -148,6 +148,26 @@ describe('WorldMap', () => {
     });
   });
 
+  it('a node clicks only on the release of a press that began on it, even after a release off the canvas', async () => {
+    await enter(starsUpTo(30));
+    t.step(1);
+    const mouse = (target: EventTarget, type: string, [x, y]: readonly number[]) =>
+      target.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y, bubbles: true, button: 0 }));
+    // The middle of node 29's picture on the screen (its anchor is its bottom centre).
+    const m = nodes()[28].getWorldTransformMatrix();
+    const onNode = [m.tx, m.ty - 40];
+    const empty = [320, 300];
+    mouse(t.game.canvas, 'mousedown', onNode);
+    mouse(document.body, 'mouseup', [700, 100]);
+    mouse(t.game.canvas, 'mousedown', empty);
+    mouse(t.game.canvas, 'mouseup', onNode);
+    expect(map.pello.jumping).toBe(false);
+    mouse(t.game.canvas, 'mousedown', onNode);
+    mouse(t.game.canvas, 'mouseup', onNode);
+    expect(map.pello.jumping).toBe(true);
+    expect(map.pello.lvl).toBe(28);
+  });
+
   it('guards the sound toggle and the home button while a dialog is open', async () => {
     await enter(starsUpTo(0));
     t.run(1100);

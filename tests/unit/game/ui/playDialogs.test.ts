@@ -134,6 +134,11 @@ describe('finished-level dialog', () => {
   function aliveParticles(win: Window): number {
     return win.star_emitter!.getAliveParticleCount();
   }
+  /** Where the living particles are on the screen. */
+  function particlePlaces(win: Window): Array<[number, number]> {
+    const emitter = win.star_emitter!;
+    return emitter.alive.map((p) => [emitter.x + p.x, emitter.y + p.y]);
+  }
 
   it.each([
     { stars: 1, bursts: [10, 10, 10] },
@@ -171,7 +176,13 @@ describe('finished-level dialog', () => {
     const win = openDialog(f, 'finishedLevel', 1);
     const at = timeline();
     at(830);
-    expect([win.star_emitter!.x, win.star_emitter!.y]).toEqual([320 - 149, 1138 / 2 - 54]);
+    // Born on the left star's place on the screen, some 30 ms of flight ago.
+    const places = particlePlaces(win);
+    expect(places).toHaveLength(10);
+    for (const [x, y] of places) {
+      expect(Math.abs(x - (320 - 149))).toBeLessThan(40);
+      expect(Math.abs(y - (1138 / 2 - 54))).toBeLessThan(60);
+    }
     at(1690);
     expect(win.playButton).toBeUndefined();
     expect(win.buttonsGroup.length).toBe(0);
@@ -189,6 +200,20 @@ describe('finished-level dialog', () => {
     expect(f.takeSounds()).toEqual(['transition', 'click']);
     f.t.run(520);
     expect(f.stage.started).toEqual([{ key: 'WorldMap', data: undefined }]);
+  });
+
+  it('leaves a burst where it was born when the next star bursts elsewhere', () => {
+    const win = openDialog(f, 'finishedLevel', 3);
+    const at = timeline();
+    at(1090);
+    const first = particlePlaces(win);
+    expect(first).toHaveLength(10);
+    at(1120);
+    expect(aliveParticles(win)).toBe(20);
+    // Two frames of flight move a particle a few px; the middle star is 149 px away.
+    particlePlaces(win)
+      .slice(0, 10)
+      .forEach(([x], i) => expect(Math.abs(x - first[i][0])).toBeLessThan(30));
   });
 
   it('replays the level from its replay button', () => {

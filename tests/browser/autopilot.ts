@@ -1,0 +1,128 @@
+// A player that lives in the page, for sessions too long to steer frame by frame from the test: one finger,
+// given to the canvas as touch events every animation frame, keeps the paddle under the lowest falling ball
+// and aims it at the lowest living blocks in turn. It launches a waiting ball by pulling the paddle off the
+// centre, and lifts the finger while a dialog is open. Dialogs are the test's to answer.
+import type { Page } from '@playwright/test';
+
+export interface AutopilotStats {
+  frames: number;
+  presses: number;
+}
+
+/** Starts the player in the page; it runs on the page's animation frames until the page goes. */
+export async function startAutopilot(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Ball = { active: boolean; x: number; y: number; vel_x: number; vel_y: number; h_width: number };
+    type Block = { active: boolean; x: number; y: number; width: number; height: number };
+    const ID = 7;
+    const stats = { frames: 0, presses: 0 };
+    (window as unknown as { autopilot: AutopilotStats }).autopilot = stats;
+    let down = false;
+    // The finger's place in world coordinates.
+    let fx = 320;
+    const fy = () => window.game.scale.height - 100;
+    let turn = 0;
+    let target: Block | null = null;
+    let wasFalling = false;
+
+    const send = (type: string) => {
+      const canvas = window.game.canvas;
+      const r = canvas.getBoundingClientRect();
+      const k = r.width / window.game.scale.width;
+      const touch = new Touch({
+        identifier: ID,
+        target: canvas,
+        clientX: r.left + fx * k,
+        clientY: r.top + fy() * k,
+        radiusX: 1,
+        radiusY: 1,
+        force: 1,
+      });
+      const touches = type === 'touchend' ? [] : [touch];
+      canvas.dispatchEvent(
+        new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [touch], bubbles: true, cancelable: true }),
+      );
+    };
+    const press = () => {
+      fx = 320;
+      down = true;
+      stats.presses++;
+      send('touchstart');
+    };
+    const lift = () => {
+      if (!down) return;
+      down = false;
+      send('touchend');
+    };
+
+    const pickTarget = (grid: { grid: Array<Array<Block | false>>; grid_w: number }): Block | null => {
+      for (let k = 0; k < grid.grid_w; k++) {
+        const column = grid.grid[(turn + k) % grid.grid_w];
+        for (let r = column.length - 1; r >= 0; r--) {
+          const block = column[r];
+          if (block && block.active) {
+            turn += k + 1;
+            return block;
+          }
+        }
+      }
+      return null;
+    };
+
+    const frame = () => {
+      requestAnimationFrame(frame);
+      stats.frames++;
+      const zem = window.gameZem;
+      const playing =
+        window.game?.scene.isActive('Game') && zem.windowsGroup?.length === 0 && !zem.pause && !zem.won;
+      if (!playing) {
+        lift();
+        return;
+      }
+      if (!down) press();
+      const paddle = zem.rocket as { x: number; y: number; h_width: number; lockedInput: boolean };
+      const balls = (zem.ballDispenser.list as Ball[]).filter((b) => b.active);
+      let want = paddle.x;
+      if (balls.length === 0) {
+        // The ball waits on its arrow: pull the paddle off the centre to launch it.
+        if (zem.ballDispenser.arrow.active && !paddle.lockedInput) want = 400;
+      } else {
+        let ball = balls[0];
+        for (const b of balls) {
+          const falling = b.vel_y > 0;
+          if ((falling && ball.vel_y <= 0) || (falling === ball.vel_y > 0 && b.y > ball.y)) ball = b;
+        }
+        const falling = ball.vel_y > 0;
+        if (falling && (!wasFalling || !target?.active)) target = pickTarget(zem.blockGrid);
+        wasFalling = falling;
+        const contactY = paddle.y - 17;
+        let landX = ball.x;
+        if (falling) {
+          const frames = Math.max(0, (contactY - ball.y) / ball.vel_y);
+          const lo = ball.h_width;
+          const span = 640 - 2 * lo;
+          let u = (ball.x + ball.vel_x * frames - lo) % (2 * span);
+          if (u < 0) u += 2 * span;
+          if (u > span) u = 2 * span - u;
+          landX = lo + u;
+        }
+        let offset = 0;
+        if (target) {
+          const a = Math.min(150, Math.max(30, (Math.atan2(contactY - target.y, target.x + 40 - landX) * 180) / Math.PI));
+          offset = ((90 - a) * paddle.h_width) / 80;
+        }
+        want = landX - offset;
+      }
+      const move = Math.max(-60, Math.min(60, want - paddle.x));
+      if (fx + move < 10 || fx + move > 630) {
+        // The finger reached the edge of the screen: lift it and take hold again in the middle.
+        lift();
+        press();
+        return;
+      }
+      fx += move;
+      send('touchmove');
+    };
+    requestAnimationFrame(frame);
+  });
+}

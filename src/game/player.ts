@@ -96,25 +96,36 @@ function wholeIn(value: unknown, min: number, max: number): value is number {
 
 /**
  * A parsed stored record made whole: each field of the right type and range is kept, every other one takes
- * its default. A `levels` list keeps each valid entry by index.
+ * its default. A `levels` list keeps each valid entry by index. `damaged` tells whether any field fell back.
  */
-export function playerFromStored(stored: Record<string, unknown>): PlayerRecord {
+export function playerFromStored(stored: Record<string, unknown>): {
+  player: PlayerRecord;
+  damaged: boolean;
+} {
   const p = defaultPlayer();
-  if (wholeIn(stored.coin, 0, Number.MAX_SAFE_INTEGER)) p.coin = stored.coin;
-  if (wholeIn(stored.life, 0, Number.MAX_SAFE_INTEGER)) p.life = stored.life;
+  let damaged = false;
+  const whole = (value: unknown, min: number, max: number): value is number => {
+    const ok = wholeIn(value, min, max);
+    if (!ok) damaged = true;
+    return ok;
+  };
+  if (whole(stored.coin, 0, Number.MAX_SAFE_INTEGER)) p.coin = stored.coin;
+  if (whole(stored.life, 0, Number.MAX_SAFE_INTEGER)) p.life = stored.life;
   if (Array.isArray(stored.levels)) {
     const levels = stored.levels as unknown[];
+    if (levels.length !== STORED_LEVELS) damaged = true;
     for (let i = 0; i < STORED_LEVELS; i++) {
       const stars = levels[i];
-      if (wholeIn(stars, 0, MAX_STARS)) p.levels[i] = stars;
+      if (whole(stars, 0, MAX_STARS)) p.levels[i] = stars;
     }
-  }
+  } else damaged = true;
   if (typeof stored.mute === 'boolean') p.mute = stored.mute;
-  if (wholeIn(stored.splitball, 0, MAX_STOCK)) p.splitball = stored.splitball;
-  if (wholeIn(stored.bombball, 0, MAX_STOCK)) p.bombball = stored.bombball;
-  if (wholeIn(stored.slowdown, 0, MAX_STOCK)) p.slowdown = stored.slowdown;
-  if (wholeIn(stored.longpaddle, 0, MAX_STOCK)) p.longpaddle = stored.longpaddle;
-  return p;
+  else damaged = true;
+  if (whole(stored.splitball, 0, MAX_STOCK)) p.splitball = stored.splitball;
+  if (whole(stored.bombball, 0, MAX_STOCK)) p.bombball = stored.bombball;
+  if (whole(stored.slowdown, 0, MAX_STOCK)) p.slowdown = stored.slowdown;
+  if (whole(stored.longpaddle, 0, MAX_STOCK)) p.longpaddle = stored.longpaddle;
+  return { player: p, damaged };
 }
 
 /** Replaces the record by the stored one, once, while the game loads, and applies its mute switch. */
@@ -133,7 +144,9 @@ export function loadGame(): void {
     console.warn('Saved progress is not a player record; starting from the defaults.');
     return;
   }
-  Tobrind.player = playerFromStored(parsed as Record<string, unknown>);
+  const { player, damaged } = playerFromStored(parsed as Record<string, unknown>);
+  if (damaged) console.warn('Saved progress was damaged; its unreadable fields start from the defaults.');
+  Tobrind.player = player;
   const sound = soundSwitch();
   if (sound) sound.mute = Tobrind.player.mute;
 }

@@ -9,7 +9,8 @@ export class MapNode extends Group {
   readonly lvl: number;
   readonly picture: Phaser.GameObjects.Image;
   readonly label: Phaser.GameObjects.BitmapText;
-  private pressed = false;
+  // Pointers whose current press began on this node.
+  private readonly pressed: boolean[] = [];
 
   constructor(scene: Phaser.Scene, x: number, y: number, lvl: number, onClick: (node: MapNode) => void) {
     super(scene, x, y);
@@ -23,18 +24,22 @@ export class MapNode extends Group {
     this.add([this.picture, this.label]);
     this.picture.setInteractive();
     // Phaser reports a release on whatever lies under it: only a press that began here counts.
-    this.picture.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => {
-      this.pressed = true;
+    this.picture.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, (pointer: Phaser.Input.Pointer) => {
+      this.pressed[pointer.id] = true;
     });
-    this.picture.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {
-      if (!this.pressed) return;
-      this.pressed = false;
+    this.picture.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, (pointer: Phaser.Input.Pointer) => {
+      if (!this.pressed[pointer.id]) return;
+      this.pressed[pointer.id] = false;
       onClick(this);
     });
-    scene.input.on(Phaser.Input.Events.POINTER_UP, this.release, this);
-    this.once(Phaser.GameObjects.Events.DESTROY, () =>
-      scene.input.off(Phaser.Input.Events.POINTER_UP, this.release, this),
-    );
+    // A release anywhere, off the canvas too, ends that pointer's press.
+    const input = scene.input;
+    input.on(Phaser.Input.Events.POINTER_UP, this.release, this);
+    input.on(Phaser.Input.Events.POINTER_UP_OUTSIDE, this.release, this);
+    this.once(Phaser.GameObjects.Events.DESTROY, () => {
+      input.off(Phaser.Input.Events.POINTER_UP, this.release, this);
+      input.off(Phaser.Input.Events.POINTER_UP_OUTSIDE, this.release, this);
+    });
   }
 
   setFrame(frame: string): this {
@@ -42,7 +47,7 @@ export class MapNode extends Group {
     return this;
   }
 
-  private release(): void {
-    this.pressed = false;
+  private release(pointer: Phaser.Input.Pointer): void {
+    this.pressed[pointer.id] = false;
   }
 }

@@ -25,7 +25,7 @@ export class Boot extends Phaser.Scene {
     game.events.off(Phaser.Core.Events.HIDDEN, own.onHidden, game);
     game.events.off(Phaser.Core.Events.VISIBLE, own.onVisible, game);
     // Nor does a lost focus silence it (the house-ad frame takes the focus while the music plays on).
-    //TMP game.sound.pauseOnBlur = false;
+    game.sound.pauseOnBlur = false;
     this.scale.scaleMode = Phaser.Scale.FIT;
     this.scale.autoCenter = Phaser.Scale.CENTER_BOTH;
 

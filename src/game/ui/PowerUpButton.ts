@@ -11,6 +11,10 @@ export class PowerUpButton extends Button {
   readonly quantity: Phaser.GameObjects.BitmapText;
   key: Phaser.Input.Keyboard.Key | null = null;
   keyImg: Phaser.GameObjects.Image | null = null;
+  // `active` as the bar's last rule tick left it, cleared by a press. The pop's end sets `active` on the
+  // framework's clock; on a screen faster than the rule tick that can come a frame before the bar's next
+  // verdict, and must not reopen the button in between.
+  private allowed = true;
 
   constructor(scene: Phaser.Scene, x: number, type: PowerUpKind, handler: () => void) {
     super(scene, x, 0, 'powerup_circle.png', handler, undefined, 'ingame');
@@ -31,5 +35,12 @@ export class PowerUpButton extends Button {
     this.alpha = this.active
       ? Math.min(0.4, this.alpha + POWERUP_DIM_STEP)
       : Math.max(POWERUP_DIM_FLOOR, this.alpha - POWERUP_DIM_STEP);
+    this.allowed = this.active;
+  }
+
+  override click(): void {
+    if (!this.allowed) return;
+    super.click();
+    this.allowed = this.active;
   }
 }

@@ -168,7 +168,7 @@ describe('loading', () => {
   });
 
   const zeros = () => new Array(33).fill(0);
-  // Records that parse: each valid field is kept, every other one takes its default.
+  // Records that parse: each valid field is kept, every other one takes its default, with one warning.
   const damaged: Array<[name: string, stored: unknown, expected: Partial<ReturnType<typeof defaultPlayer>>]> =
     [
       ['empty record', {}, {}],
@@ -201,6 +201,15 @@ describe('loading', () => {
     expect(Object.keys(Tobrind.player)).toEqual(FIELD_ORDER);
     // The record parsed: its mute (or the default) is applied.
     expect(sound.mute).toBe(want.mute);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  test('a whole record loads without a warning, an unknown extra field included', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const whole = { ...defaultPlayer(), coin: 40, levels: new Array(33).fill(2), mute: true, bombball: 9 };
+    storeGameText(btoa(JSON.stringify({ ...whole, extra: 'x' })));
+    loadGame();
+    expect(Tobrind.player).toEqual(whole);
     expect(warn).not.toHaveBeenCalled();
   });
 

@@ -144,7 +144,7 @@ export function buildFinishedLevel(win: Window, starsNr: number): void {
         if (n < starsNr) {
           // Phaser draws living particles relative to their emitter, so moving it would drag the earlier
           // bursts along: the emitter stays at the origin and each burst is born at its star's place.
-          emitter.explode(BURST_COUNT, win.x + star.x, win.y + star.y);
+          emitter.setPosition(win.x + star.x, win.y + star.y); emitter.explode(BURST_COUNT);
         }
       },
     });

@@ -155,7 +155,8 @@ describe('Boot', () => {
   test('a lost window focus pauses no sound either', async () => {
     // A sound manager that does react to focus (the test default has no audio at all).
     const { game } = await bootGame({ audio: { disableWebAudio: true } });
-    const pauseAll = vi.spyOn(game.sound, 'onBlur');
+    // onBlur is the manager's protected "pause every sound" step.
+    const pauseAll = vi.spyOn(game.sound as unknown as { onBlur: () => void }, 'onBlur');
     game.events.emit(Phaser.Core.Events.BLUR);
     expect(pauseAll).not.toHaveBeenCalled();
     expect(game.isPaused).toBe(false);

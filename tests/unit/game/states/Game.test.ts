@@ -66,6 +66,7 @@ describe('Game', () => {
     t.step(30);
     expect(g.timer).toBe(0);
     expect([g.slowdownObj.timer, g.timeflow]).toEqual([400, 1]);
+    g.slowdownObj.timer = 0;
     g.windowsGroup.removeAll(true);
     t.step(11);
     expect(g.pause).toBe(true);

@@ -321,6 +321,22 @@ describe('a press', () => {
     expect(button('bombball').x).toBe(320);
   });
 
+  it('of the last stock stays refused when its pop ends between two rule ticks (a 120 Hz screen)', async () => {
+    await barWith({ splitball: 1 });
+    park(launch(l, [320, 700, -90]));
+    l.t.step(1);
+    button('splitball').click();
+    // Find the frame in which the pop's end has set `active` and no rule tick has run since.
+    let reopened = false;
+    for (let i = 0; i < 80 && !reopened; i++) {
+      l.t.step(1, FRAME_MS / 2);
+      reopened = button('splitball').active;
+    }
+    expect(reopened).toBe(true);
+    button('splitball').click();
+    expect([Tobrind.player.splitball, l.g.ballDispenser.aliveBalls, l.c.saves.length]).toEqual([0, 2, 1]);
+  });
+
   it('of four balls makes the fifth and then refuses split ball', async () => {
     await barWith({ splitball: 2 });
     launch(l, [100, 700, -90], [200, 700, -90], [300, 700, -90], [400, 700, -90]);

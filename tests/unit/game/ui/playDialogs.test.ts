@@ -137,7 +137,9 @@ describe('finished-level dialog', () => {
   /** Where the living particles are on the screen. */
   function particlePlaces(win: Window): Array<[number, number]> {
     const emitter = win.star_emitter!;
-    return emitter.alive.map((p) => [emitter.x + p.x, emitter.y + p.y]);
+    const places: Array<[number, number]> = [];
+    emitter.forEachAlive((p) => places.push([emitter.x + p.x, emitter.y + p.y]), null);
+    return places;
   }
 
   it.each([
@@ -211,9 +213,8 @@ describe('finished-level dialog', () => {
     at(1120);
     expect(aliveParticles(win)).toBe(20);
     // Two frames of flight move a particle a few px; the middle star is 149 px away.
-    particlePlaces(win)
-      .slice(0, 10)
-      .forEach(([x], i) => expect(Math.abs(x - first[i][0])).toBeLessThan(30));
+    const now = particlePlaces(win);
+    for (let i = 0; i < 10; i++) expect(Math.abs(now[i][0] - first[i][0])).toBeLessThan(30);
   });
 
   it('replays the level from its replay button', () => {

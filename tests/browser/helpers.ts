@@ -328,26 +328,28 @@ export class Steerer {
     }
     const lineY = f.paddleY - BALL_HALF;
     const blocksBottom = f.blocks.reduce((m, b) => Math.max(m, b.y + 17 + BALL_HALF), 0);
-    // The falling ball that reaches the paddle first; one still among the blocks may yet turn back.
+    // The falling ball free of the blocks that reaches the paddle first, and the soonest that any other ball
+    // could reach it (a ball among the blocks, or rising, may be turned back by a block at any time).
     let next: SeenBall | null = null;
     let landing: { x: number; frames: number } | null = null;
-    let among: SeenBall | null = null;
+    let wake = Number.POSITIVE_INFINITY;
     for (const b of f.balls) {
-      if (b.vy <= 0 || b.y > lineY) continue;
-      if (b.y < blocksBottom) {
-        if (!among || b.y > among.y) among = b;
+      if (b.y > lineY) continue;
+      if (b.vy > 0 && b.y >= blocksBottom) {
+        const l = predictLanding(b, lineY, f.timeflow);
+        if (l && (!landing || l.frames < landing.frames)) {
+          landing = l;
+          next = b;
+        }
         continue;
       }
-      const l = predictLanding(b, lineY, f.timeflow);
-      if (l && (!landing || l.frames < landing.frames)) {
-        landing = l;
-        next = b;
-      }
+      // Bounded by the fastest the ball can go, at full time flow.
+      const path = b.vy < 0 && b.y > blocksBottom ? b.y - blocksBottom + (lineY - blocksBottom) : lineY - b.y;
+      wake = Math.min(wake, path / (b.speed + 0.5));
     }
-    if (!next || !landing) {
-      // Nothing falls free of the blocks yet: look again soon.
-      const soon = among ? ((blocksBottom - among.y) / (among.vy * f.timeflow)) * (1000 / 60) : 100;
-      await this.run1(Math.max(34, Math.min(300, soon)));
+    if (!next || !landing || landing.frames > wake + 10) {
+      // Nothing lands before another ball might: run until just before that.
+      await this.run1(Math.max(2, Math.min(90, wake - 8)) * (1000 / 60));
       return f;
     }
     let want: number;
@@ -373,7 +375,7 @@ export class Steerer {
     );
     if (landing.frames > 20) {
       // Far off: run most of the way, then aim again close up.
-      await this.run1(Math.min(landing.frames - 10, 45) * (1000 / 60));
+      await this.run1(Math.max(2, Math.min(landing.frames - 10, wake - 8)) * (1000 / 60));
       return f;
     }
     this.bounces++;

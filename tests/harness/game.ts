@@ -48,6 +48,7 @@ export async function bootTestGame(opts: TestGameOptions = {}): Promise<TestGame
       callbacks: {
         postBoot: (booted) => {
           booted.loop.stop();
+          watchMissingTextures(booted, warnings);
           resolve(booted);
         },
       },
@@ -87,6 +88,18 @@ export async function bootTestGame(opts: TestGameOptions = {}): Promise<TestGame
       clock.restore();
     },
   };
+}
+
+// Phaser quietly draws its "missing" texture for an unknown image key; record that as a warning too.
+function watchMissingTextures(game: Phaser.Game, warnings: string[]): void {
+  const textures = game.textures;
+  const get = textures.get.bind(textures);
+  textures.get = ((key: unknown) => {
+    if (typeof key === 'string' && key !== '' && !key.startsWith('__') && !textures.exists(key)) {
+      warnings.push(`Texture "${key}" not found`);
+    }
+    return get(key as string);
+  }) as typeof textures.get;
 }
 
 /** Fails when Phaser warned about a frame or texture that does not exist. */

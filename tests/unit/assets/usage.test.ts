@@ -152,7 +152,7 @@ function literalFrameUses(): FrameUse[] {
       if (frame === undefined || !FRAME_LIKE.test(frame) || IMAGE_NAMES.has(frame)) continue;
       // Names in an import list are neither drawn nor drawn from.
       if (/(?:import|export)\s*\{$/.test(t.opener)) continue;
-      // A constant's own declaration is checked where it is used, and once here against every atlas.
+      // A constant's declaration stands at the top level (any atlas); its uses carry their own atlas.
       const named = list
         .filter((o) => o.segment === t.segment && t.segment >= 0)
         .map(textOf)
@@ -168,14 +168,14 @@ function literalFrameUses(): FrameUse[] {
   return uses;
 }
 
-/**
- * Frame names the code builds, by the template that builds them: the atlas it draws them from and the names
- * its own tables make of it. A new template fails the scan until it is listed here.
- */
 // Hit points from the full count down to 1; a block at 0 has shattered and shows no picture.
 const BRICKS = Block.hpArray.flatMap((hp, i) =>
   Array.from({ length: hp }, (_, n) => `brick_${i + 1}_${n + 1}`),
 );
+/**
+ * Frame names the code builds, by the template that builds them: the atlas it draws them from and the names
+ * its own tables make of it. A new template fails the scan until it is listed here.
+ */
 const BUILT: Record<string, { atlas: string; names: string[] }> = {
   'powerup_${type}.png': { atlas: 'ingame', names: POWERUP_KINDS.map((k) => `powerup_${k}.png`) },
   'brick_${type}_${hp}': { atlas: 'bricks', names: BRICKS },

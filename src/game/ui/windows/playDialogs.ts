@@ -1,6 +1,7 @@
 // The dialogs that carry the player into a level, through a pause and out of it.
 import Phaser from 'phaser';
 import { ctx } from '../../context';
+import { toggleSound } from '../../soundToggle';
 import { Tobrind } from '../../Tobrind';
 import {
   STAR_BURST_LIFE_MS,
@@ -37,10 +38,6 @@ function addStars(win: Window, count: number, scale: number): Phaser.GameObjects
   return stars;
 }
 
-function musicVolume(win: Window): number {
-  return ctx(win.scene).ie10 ? 1 : 0.3;
-}
-
 export function buildLevel(win: Window, levelIndex: number): void {
   const scene = win.scene;
   win.addTitle(`${win.text('Level')} ${levelIndex + 1}`, 72);
@@ -59,18 +56,13 @@ export function buildPause(win: Window): void {
   const sound = scene.sound;
   win.addTitle(win.text('Pause'), 80);
 
-  const soundFrame = () => (sound.mute ? 'btn_sound_off_big.png' : 'btn_sound_on_big.png');
-  const soundButton = new Button(scene, -90, -102, soundFrame(), () => {
-    sound.mute = !sound.mute;
-    Tobrind.saveGame();
-    soundButton.setFrame(soundFrame());
-    if (sound.mute) {
-      sound.stopAll();
-      win.sfx.music.stop();
-    } else {
-      win.sfx.music.play('', 0, musicVolume(win), true);
-    }
-  });
+  const soundButton = new Button(
+    scene,
+    -90,
+    -102,
+    sound.mute ? 'btn_sound_off_big.png' : 'btn_sound_on_big.png',
+    () => toggleSound(scene, soundButton, 'btn_sound_on_big.png', 'btn_sound_off_big.png'),
+  );
   win.soundButton = soundButton;
 
   win.shopButton = new Button(scene, 90, -102, 'btn_shop.png', () => {
@@ -144,7 +136,7 @@ export function buildFinishedLevel(win: Window, starsNr: number): void {
         if (n < starsNr) {
           // Phaser draws living particles relative to their emitter, so moving it would drag the earlier
           // bursts along: the emitter stays at the origin and each burst is born at its star's place.
-          emitter.setPosition(win.x + star.x, win.y + star.y); emitter.explode(BURST_COUNT);
+          emitter.explode(BURST_COUNT, win.x + star.x, win.y + star.y);
         }
       },
     });

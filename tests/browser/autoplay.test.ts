@@ -73,7 +73,7 @@ async function playLevel(page: Page, touch: Touch, index: number): Promise<void>
   // Play it out.
   const t0 = Date.now();
   const end = await steer.run((f) => f.won || f.windows > 0, 400_000);
-  console.log(`DBG level ${index + 1}: ${Math.round(steer.elapsed)} ms game, ${steer.bounces} bounces, ${Date.now() - t0} ms real`);
+  console.log(`DBG level ${index + 1}: ${Math.round(steer.elapsed)} ms game, ${steer.bounces} bounces, ${Date.now() - t0} ms real`, JSON.stringify(steer.stats));
   expect(end.won, `the level is cleared (no out-of-lives dialog)\n${steer.history.join('\n')}`).toBe(true);
 
   await waitFinishedButtons(page);

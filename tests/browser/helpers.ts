@@ -257,7 +257,10 @@ export class Steerer {
   ) {}
 
   async field(): Promise<Field> {
-    return (await this.page.evaluate(READ_FIELD)) as Field;
+    const t = Date.now();
+    const r = (await this.page.evaluate(READ_FIELD)) as Field;
+    this.stats.evals++; this.stats.evalMs += Date.now() - t;
+    return r;
   }
 
   /** Presses below the touch line under the paddle. */
@@ -275,8 +278,11 @@ export class Steerer {
     this.held = false;
   }
 
+  stats = { runs: 0, runMs: 0, evals: 0, evalMs: 0, moves: 0, moveMs: 0 };
   private async run1(ms: number): Promise<void> {
+    const t = Date.now();
     await this.page.clock.runFor(ms);
+    this.stats.runs++; this.stats.runMs += Date.now() - t;
     this.elapsed += ms;
   }
 
@@ -308,7 +314,9 @@ export class Steerer {
       fingerX = this.fingerX + x - f.paddleX;
     }
     this.fingerX = fingerX;
+    const t = Date.now();
     await this.touch.move(this.fingerX, this.fingerY);
+    this.stats.moves++; this.stats.moveMs += Date.now() - t;
   }
 
   /** One steering decision and the game time it runs; returns the field it saw. */

@@ -6,6 +6,28 @@ import { startAutopilot } from './autopilot';
 import { expect, runFor, runUntil, test } from './fixtures';
 import { closeShop, dialogs, Fingers, IN_PLAY, mapToLevel, menuToMap, openToMenu, tapOn, topDialog } from './session';
 
+
+async function snapshotCounts(cdp: CDPSession): Promise<Map<string, [number, number]>> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const on = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', on);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', on);
+  const snap = JSON.parse(chunks.join(''));
+  const f = snap.snapshot.meta.node_fields.length;
+  const types = snap.snapshot.meta.node_types[0];
+  const out = new Map<string, [number, number]>();
+  for (let i = 0; i < snap.nodes.length; i += f) {
+    const key = types[snap.nodes[i]] + ':' + String(snap.strings[snap.nodes[i + 1]]).slice(0, 60);
+    const cur = out.get(key) ?? [0, 0];
+    cur[0]++; cur[1] += snap.nodes[i + 3];
+    out.set(key, cur);
+  }
+  return out;
+}
+let snapA: Map<string, [number, number]> | null = null;
+
 /** Used JS heap after a full collection, in bytes. */
 async function heapAfterGC(cdp: CDPSession): Promise<number> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
@@ -72,6 +94,14 @@ test('thirty replays of a level through the finished-level dialog', async ({ pag
     await runUntil(page, `${topDialog()}.replayButton?.scale === 1`, { maxMs: 3000 });
     expect(await dialogs(page)).toEqual(['finishedLevel']);
     if (run % 5 === 1) console.log("heap", run, await heapAfterGC(cdp));
+    if (run === 11) snapA = await snapshotCounts(cdp);
+    if (run === 41) {
+      const b = await snapshotCounts(cdp);
+      const diff: Array<[string, number, number]> = [];
+      for (const [k, [n, s]] of b) { const a = snapA!.get(k) ?? [0, 0]; if (n - a[0] !== 0) diff.push([k, n - a[0], s - a[1]]); }
+      diff.sort((x, y) => y[2] - x[2]);
+      console.log(diff.slice(0, 40).map((d) => d.join(' | ')).join('\n'));
+    }
     if (run === 1) {
       heapAfterFirst = await heapAfterGC(cdp);
       listenersAfterFirst = await listenerCounts(page);

@@ -142,6 +142,7 @@ test.describe('web build', () => {
   });
 
   test('the progress bar grows with the files loaded, up to its full width', async ({ page, pageErrors }) => {
+    test.setTimeout(120_000);
     await watchRequests(page);
     // Let the files through one at a time, so the bar's steps can be watched.
     let chain = Promise.resolve();
@@ -160,7 +161,9 @@ test.describe('web build', () => {
     let full = 0;
     let shot = false;
     mkdirSync(SHOTS, { recursive: true });
-    for (let i = 0; i < 2000; i++) {
+    // Loading runs on real time (the files are held back one by one); a busy machine needs longer.
+    const deadline = Date.now() + 90_000;
+    while (Date.now() < deadline) {
       const s = await page.evaluate(() => {
         const p = window.game?.scene.getScene('Preloader') as any;
         const bar = p?.preload_bar;

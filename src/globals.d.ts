@@ -19,7 +19,7 @@ declare global {
 
   // Portal SDK, hooks facade, portal loader script
   var MV: import('./host/assets/mv').MVSdk;
-  var MV_Hooks: any;
+  var MV_Hooks: import('./host/assets/mvHooks').MVHooks;
   var MV_Lang: string | undefined;
   var MV_getLang: (() => string) | undefined;
   var mervale: unknown;

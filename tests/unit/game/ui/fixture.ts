@@ -1,18 +1,16 @@
 // A small play-state stand-in with the real assets, a recording sound set and a counting save, for the
 // widget and dialog tests.
 import type Phaser from 'phaser';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import type { GameContext } from '../../../../src/game/context';
 import { Group } from '../../../../src/game/core/Group';
 import { RuleScene } from '../../../../src/game/core/RuleScene';
-import { makeLangTable } from '../../../../src/game/lang';
-import { defaultPlayer, type PlayerRecord } from '../../../../src/game/player';
+import type { PlayerRecord } from '../../../../src/game/player';
 import type { PlayState } from '../../../../src/game/playfield/PlayState';
-import type { Settings } from '../../../../src/game/settings';
-import { SOUND_NAMES, type SoundName, type SoundSet } from '../../../../src/game/sfx';
-import { Tobrind } from '../../../../src/game/Tobrind';
+import type { SoundName } from '../../../../src/game/sfx';
 import { Window, type WindowKind } from '../../../../src/game/ui/Window';
-import { loadGameAssets, readStaticText } from '../../../harness/assets';
+import type { SoundLog } from '../../../harness/context';
+import { installGameContext, installHostScripts } from '../../../harness/context';
 import { bootTestGame, missingFrameWarnings, type TestGame } from '../../../harness/game';
 
 export const STAGE_KEY = 'Stage';
@@ -52,11 +50,6 @@ export class Stage extends RuleScene {
   }
 }
 
-export interface SoundLog {
-  name: SoundName;
-  args: unknown[];
-}
-
 export interface Fixture {
   t: TestGame;
   stage: Stage;
@@ -74,32 +67,7 @@ export interface Fixture {
 export async function makeFixture(player: Partial<PlayerRecord> = {}): Promise<Fixture> {
   const stage = new Stage();
   const t = await bootTestGame({ scenes: [[STAGE_KEY, stage]] });
-  loadGameAssets(t.game);
-  const game = t.game as GameContext;
-  const sounds: SoundLog[] = [];
-  const sfx = {} as SoundSet;
-  for (const name of SOUND_NAMES) {
-    // The sound set's mute gate: nothing plays while the global mute is on.
-    sfx[name] = {
-      isPlaying: false,
-      play: (...args: unknown[]) => {
-        if (!game.sound.mute) sounds.push({ name, args });
-      },
-      stop: () => {},
-    };
-  }
-  game.sfx = sfx;
-  game.ie10 = false;
-  game.desktop = false;
-  game.incentivise = false;
-  game.lang = makeLangTable(JSON.parse(readStaticText('json/languages.json').replace(/^\uFEFF/, '')), 'en');
-  game.settings = JSON.parse(readStaticText('json/settings.json').replace(/^\uFEFF/, '')) as Settings;
-  Tobrind.player = { ...defaultPlayer(), ...player };
-  const saves: PlayerRecord[] = [];
-  Tobrind.saveGame = () => {
-    Tobrind.player.mute = game.sound.mute;
-    saves.push(structuredClone(Tobrind.player));
-  };
+  const { game, sounds, saves } = installGameContext(t.game, player);
   t.game.scene.start(STAGE_KEY);
   t.step(2);
   return {
@@ -166,10 +134,13 @@ export function openDialog(f: Fixture, kind: WindowKind, ...args: unknown[]): Wi
 /** Fakes of the portal hooks and the publisher's interstitial gate, recording their calls. */
 export function fakeHost(): { calls: string[] } {
   const calls: string[] = [];
-  window.MV_Hooks = {
-    levelUp: (level: number, stars: number) => calls.push(`levelUp ${level} ${stars}`),
-    gameOver: (level: number, score: number) => calls.push(`gameOver ${level} ${score}`),
-  };
+  installHostScripts();
+  vi.spyOn(window.MV_Hooks, 'levelUp').mockImplementation((level, stars) => {
+    calls.push(`levelUp ${level} ${stars}`);
+  });
+  vi.spyOn(window.MV_Hooks, 'gameOver').mockImplementation((level, score) => {
+    calls.push(`gameOver ${level} ${score}`);
+  });
   window.quonn = { showAdRVK: (...args: unknown[]) => calls.push(`showAdRVK(${args.length})`) };
   return { calls };
 }

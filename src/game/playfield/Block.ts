@@ -19,7 +19,9 @@ const HP = [4, 5, 2, 1, TYPE5_HIT_POINTS];
  * directly). The ten pieces of a type cover the block in two loose rows; the asset tool cuts the debris
  * pictures at the same centres.
  */
-const PIECE_POSITION = piecePositionTable as unknown as ReadonlyArray<ReadonlyArray<readonly [number, number]>>;
+const PIECE_POSITION = piecePositionTable as unknown as ReadonlyArray<
+  ReadonlyArray<readonly [number, number]>
+>;
 
 // Frame names built once, so a hit or a shatter makes no strings.
 const BRICK_FRAMES: string[][] = [[]];

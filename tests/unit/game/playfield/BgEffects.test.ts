@@ -1,7 +1,12 @@
 import type Phaser from 'phaser';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BgEffects } from '../../../../src/game/playfield/BgEffects';
-import { FLARE_LIFE_MS, FLARE_MID_SCALE, SPLASH_COUNT, TINY_FLARE_FADE_MS } from '../../../../src/game/tuning';
+import {
+  FLARE_LIFE_MS,
+  FLARE_MID_SCALE,
+  SPLASH_COUNT,
+  TINY_FLARE_FADE_MS,
+} from '../../../../src/game/tuning';
 import { FRAME_MS, missingFrameWarnings } from '../../../harness/game';
 import { aliveFlares, bootField, type Field } from './fieldFixture';
 

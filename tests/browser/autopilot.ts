@@ -1,5 +1,5 @@
 // A player that lives in the page, for sessions too long to steer frame by frame from the test: one finger,
-// given to the canvas as touch events every animation frame, keeps the paddle under the lowest falling ball
+// given to the canvas as touch events before every game step, keeps the paddle under the lowest falling ball
 // and aims it at the lowest living blocks in turn. It launches a waiting ball by pulling the paddle off the
 // centre, and lifts the finger while a dialog is open. Dialogs are the test's to answer.
 import type { Page } from '@playwright/test';
@@ -9,9 +9,12 @@ export interface AutopilotStats {
   presses: number;
 }
 
-/** Starts the player in the page; it runs on the page's animation frames until the page goes. */
-export async function startAutopilot(page: Page): Promise<void> {
-  await page.evaluate(() => {
+/**
+ * Starts the player in the page; it runs before each game step until the page goes. `maxMove` is the most the
+ * finger moves the paddle in one step (a quick finger, over the ticks that one step may run).
+ */
+export async function startAutopilot(page: Page, maxMove = 60): Promise<void> {
+  await page.evaluate((most) => {
     type Ball = { active: boolean; x: number; y: number; vel_x: number; vel_y: number; h_width: number };
     type Block = { active: boolean; x: number; y: number; width: number; height: number };
     const ID = 7;
@@ -29,18 +32,29 @@ export async function startAutopilot(page: Page): Promise<void> {
       const canvas = window.game.canvas;
       const r = canvas.getBoundingClientRect();
       const k = r.width / window.game.scale.width;
+      const clientX = r.left + fx * k;
+      const clientY = r.top + fy() * k;
+      // Phaser reads the page position, which a made-up touch does not derive from the client one.
       const touch = new Touch({
         identifier: ID,
         target: canvas,
-        clientX: r.left + fx * k,
-        clientY: r.top + fy() * k,
+        clientX,
+        clientY,
+        pageX: clientX + window.scrollX,
+        pageY: clientY + window.scrollY,
         radiusX: 1,
         radiusY: 1,
         force: 1,
       });
       const touches = type === 'touchend' ? [] : [touch];
       canvas.dispatchEvent(
-        new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [touch], bubbles: true, cancelable: true }),
+        new TouchEvent(type, {
+          touches,
+          targetTouches: touches,
+          changedTouches: [touch],
+          bubbles: true,
+          cancelable: true,
+        }),
       );
     };
     const press = () => {
@@ -70,7 +84,6 @@ export async function startAutopilot(page: Page): Promise<void> {
     };
 
     const frame = () => {
-      requestAnimationFrame(frame);
       stats.frames++;
       const zem = window.gameZem;
       const playing =
@@ -108,21 +121,24 @@ export async function startAutopilot(page: Page): Promise<void> {
         }
         let offset = 0;
         if (target) {
-          const a = Math.min(150, Math.max(30, (Math.atan2(contactY - target.y, target.x + 40 - landX) * 180) / Math.PI));
+          const a = Math.min(
+            150,
+            Math.max(30, (Math.atan2(contactY - target.y, target.x + 40 - landX) * 180) / Math.PI),
+          );
           offset = ((90 - a) * paddle.h_width) / 80;
         }
         want = landX - offset;
       }
-      const move = Math.max(-60, Math.min(60, want - paddle.x));
+      const move = Math.max(-most, Math.min(most, want - paddle.x));
       if (fx + move < 10 || fx + move > 630) {
-        // The finger reached the edge of the screen: lift it and take hold again in the middle.
+        // The finger reached the edge of the screen: lift it, to take hold again in the middle next frame.
         lift();
-        press();
         return;
       }
       fx += move;
       send('touchmove');
     };
-    requestAnimationFrame(frame);
-  });
+    // Inside the game's own frame: no timer of its own, which the test clock would have to run as well.
+    window.game.events.on('prestep', frame);
+  }, maxMove);
 }

@@ -13,6 +13,7 @@ import {
   type SavedRecord,
   SETTLED,
   Steerer,
+  shot,
   TOP_DIALOG,
   Touch,
   tapObject,
@@ -28,13 +29,26 @@ type Kind = 'splitball' | 'slowdown' | 'bombball' | 'longpaddle';
  */
 const PLAN: ReadonlyArray<{ kind: Kind; item: string; price: number; buys: number; fired: string }> = [
   { kind: 'splitball', item: 'splitBallB', price: 50, buys: 1, fired: 's.ballDispenser.aliveBalls === 2' },
-  { kind: 'slowdown', item: 'slowdownB', price: 50, buys: 1, fired: 's.slowdownObj.timer > 0 && s.timeflow < 1' },
+  {
+    kind: 'slowdown',
+    item: 'slowdownB',
+    price: 50,
+    buys: 1,
+    fired: 's.slowdownObj.timer > 0 && s.timeflow < 1',
+  },
   { kind: 'bombball', item: 'bombBallB', price: 100, buys: 1, fired: 's.ballDispenser.bombBalls === 1' },
-  { kind: 'longpaddle', item: 'longPaddleB', price: 100, buys: 1, fired: 's.rocket.long && s.rocket.w_width === 188' },
+  {
+    kind: 'longpaddle',
+    item: 'longPaddleB',
+    price: 100,
+    buys: 1,
+    fired: 's.rocket.long && s.rocket.w_width === 188',
+  },
   { kind: 'splitball', item: 'splitBallB', price: 50, buys: 2, fired: 's.ballDispenser.aliveBalls === 2' },
 ];
 
-const inGame = (expr: string) => `(() => { const s = window.game.scene.getScene('Game'); return ${expr}; })()`;
+const inGame = (expr: string) =>
+  `(() => { const s = window.game.scene.getScene('Game'); return ${expr}; })()`;
 const player = (page: Page) =>
   page.evaluate(() => JSON.parse(JSON.stringify(window.Tobrind.player))) as Promise<SavedRecord>;
 
@@ -43,9 +57,11 @@ async function playLevel(page: Page, touch: Touch, index: number): Promise<void>
 
   // The map opens the level's dialog by itself; its play button starts the level.
   await waitDialog(page, 'WorldMap', 'level');
-  expect(await page.evaluate(() => (window.game.scene.getScene('WorldMap') as any).windowsGroup.list[0].levelTxt.text)).toBe(
-    `Level ${index + 1}`,
-  );
+  expect(
+    await page.evaluate(
+      () => (window.game.scene.getScene('WorldMap') as any).windowsGroup.list[0].levelTxt.text,
+    ),
+  ).toBe(`Level ${index + 1}`);
   await tapObject(page, touch, 'WorldMap', `${TOP_DIALOG}.playButton`);
   await runUntil(page, ACTIVE('Game'));
   await waitDialog(page, 'Game', 'powerUpNoFade');
@@ -64,16 +80,18 @@ async function playLevel(page: Page, touch: Touch, index: number): Promise<void>
 
   // Launch, then fire the power-up from the bar while the ball rises.
   const steer = new Steerer(page, touch);
-  await steer.run((f) => f.balls.length > 0 && f.balls.every((b) => b.vy < 0 && b.y < f.paddleY - 150), 20_000);
+  await steer.run(
+    (f) => f.balls.length > 0 && f.balls.every((b) => b.vy < 0 && b.y < f.paddleY - 150),
+    20_000,
+  );
   await runUntil(page, inGame(`s.powerUpLauncher.buttons.${kind}.active`), { step: 20, maxMs: 2000 });
   await tapObject(page, touch, 'Game', `s.powerUpLauncher.buttons.${kind}`);
   await runUntil(page, inGame(fired), { step: 20, maxMs: 1000 });
   expect((await readRecord(page))![kind]).toBe(bought[kind] - 1);
+  await shot(page, `play-level-${index + 1}`);
 
   // Play it out.
-  const t0 = Date.now();
   const end = await steer.run((f) => f.won || f.windows > 0, 400_000);
-  console.log(`DBG level ${index + 1}: ${Math.round(steer.elapsed)} ms game, ${steer.bounces} bounces, ${Date.now() - t0} ms real`, JSON.stringify(steer.stats));
   expect(end.won, `the level is cleared (no out-of-lives dialog)\n${steer.history.join('\n')}`).toBe(true);
 
   await waitFinishedButtons(page);
@@ -106,7 +124,9 @@ test('an automatic player clears levels 1 to 5 through every screen; a reload sh
   await tapObject(page, touch, 'MainMenu', 's.playBtn');
   await runUntil(page, ACTIVE('WorldMap'));
   const stars = progress.levels.reduce((a, b) => a + b, 0);
-  expect(await page.evaluate(() => (window.game.scene.getScene('WorldMap') as any).stars.list.length)).toBe(stars);
+  expect(await page.evaluate(() => (window.game.scene.getScene('WorldMap') as any).stars.list.length)).toBe(
+    stars,
+  );
   await waitDialog(page, 'WorldMap', 'level');
   await tapObject(page, touch, 'WorldMap', `${TOP_DIALOG}.playButton`);
   await runUntil(page, ACTIVE('Game'));

@@ -102,7 +102,11 @@ test('the mute switch set on the menu survives a page reload', async ({ page }) 
   const sound = () =>
     page.evaluate(() => {
       const s = window.game.scene.getScene('MainMenu') as any;
-      return { frame: s.soundButton.frameName, mute: window.game.sound.mute, music: window.game.sfx.music.isPlaying };
+      return {
+        frame: s.soundButton.frameName,
+        mute: window.game.sound.mute,
+        music: window.game.sfx.music.isPlaying,
+      };
     });
   expect(await sound()).toEqual({ frame: 'btn_sound_on.png', mute: false, music: true });
   await tapObject(page, touch, 'MainMenu', 's.soundButton');
@@ -125,7 +129,12 @@ for (const [width, height, gameHeight] of [
       await bootToMenu(page);
       const layout = await page.evaluate(() => {
         const s = window.game.scene.getScene('MainMenu') as any;
-        return { height: window.game.scale.height, play: s.playBtn.y, more: s.moreGamesButton.y, img: s.img.y };
+        return {
+          height: window.game.scale.height,
+          play: s.playBtn.y,
+          more: s.moreGamesButton.y,
+          img: s.img.y,
+        };
       });
       const scale = gameHeight / 1138;
       expect(layout.height).toBe(gameHeight);
@@ -153,7 +162,9 @@ test('the map at its bottom for a new player', async ({ page }) => {
   await shot(page, 'map-bottom');
 });
 
-test('the map after eight levels: nine nodes, their stars, the marker hopping on to level 9', async ({ page }) => {
+test('the map after eight levels: nine nodes, their stars, the marker hopping on to level 9', async ({
+  page,
+}) => {
   const record = defaultRecord();
   record.levels = [3, 2, 1, 3, 3, 2, 1, 3, ...new Array(25).fill(0)];
   await seedRecord(page, record);

@@ -156,9 +156,12 @@ export async function missingGlyphs(page: Page, scene: string): Promise<string[]
 
 /** Puts a small test layout in place of level `index` of the level table. */
 export async function setLevel(page: Page, index: number, level: number[][]): Promise<void> {
-  await page.evaluate(([i, l]) => {
-    window.Tobrind.levels[i as number] = l as number[][];
-  }, [index, level] as const);
+  await page.evaluate(
+    ([i, l]) => {
+      window.Tobrind.levels[i as number] = l as number[][];
+    },
+    [index, level] as const,
+  );
 }
 
 /** A ball in play as the steering loop sees it: place, velocity per frame, speed, and the time factor. */
@@ -185,6 +188,7 @@ interface Field {
   balls: SeenBall[];
   blocks: { x: number; y: number }[];
   windows: number;
+  lives: number;
 }
 
 const READ_FIELD = `(() => {
@@ -196,7 +200,8 @@ const READ_FIELD = `(() => {
   const blocks = s.blockGrid.list.filter((b) => b.active).map((b) => ({ x: b.x + 40, y: b.y + 17 }));
   return { running: true, pause: s.pause, won: s.won, height: s.scale.height, timeflow: s.timeflow,
     paddleX: r.x, paddleY: r.y, halfWidth: r.h_width, locked: r.lockedInput,
-    arrowAlive: s.ballDispenser.arrow.active, balls, blocks, windows: s.windowsGroup.length };
+    arrowAlive: s.ballDispenser.arrow.active, balls, blocks, windows: s.windowsGroup.length,
+    lives: window.Tobrind.player.life };
 })()`;
 
 const FIELD_W = 640;
@@ -209,7 +214,11 @@ const SPEED_STEP = 0.03;
  * side walls: each wall bounce flips it, adds a little speed and turns a near-flat flight 5° steeper. Blocks
  * are not in this: call it for a ball below them. Null for a rising ball.
  */
-export function predictLanding(ball: SeenBall, lineY: number, timeflow: number): { x: number; frames: number } | null {
+export function predictLanding(
+  ball: SeenBall,
+  lineY: number,
+  timeflow: number,
+): { x: number; frames: number } | null {
   if (ball.vy <= 0 || timeflow <= 0) return null;
   let { x, y, vx, vy, speed } = ball;
   for (let frames = 1; frames < 2000; frames++) {
@@ -249,18 +258,24 @@ export class Steerer {
   /** The latest decisions, for a failure message. */
   readonly history: string[] = [];
 
-  /** `miss`: keep the paddle away from the falling ball, to lose it. */
+  private readonly miss: boolean;
+  private readonly promptWin: boolean;
+
+  /**
+   * `miss`: keep the paddle away from the falling ball, to lose it. `promptWin`: with the last block left, run
+   * the clock in short strides, so that the win is seen within a few frames of it.
+   */
   constructor(
     private readonly page: Page,
     private readonly touch: Touch,
-    private readonly miss = false,
-  ) {}
+    { miss = false, promptWin = false }: { miss?: boolean; promptWin?: boolean } = {},
+  ) {
+    this.miss = miss;
+    this.promptWin = promptWin;
+  }
 
   async field(): Promise<Field> {
-    const t = Date.now();
-    const r = (await this.page.evaluate(READ_FIELD)) as Field;
-    this.stats.evals++; this.stats.evalMs += Date.now() - t;
-    return r;
+    return (await this.page.evaluate(READ_FIELD)) as Field;
   }
 
   /** Presses below the touch line under the paddle. */
@@ -278,12 +293,12 @@ export class Steerer {
     this.held = false;
   }
 
-  stats = { runs: 0, runMs: 0, evals: 0, evalMs: 0, moves: 0, moveMs: 0 };
+  private capMs = Number.POSITIVE_INFINITY;
+
   private async run1(ms: number): Promise<void> {
-    const t = Date.now();
-    await this.page.clock.runFor(ms);
-    this.stats.runs++; this.stats.runMs += Date.now() - t;
-    this.elapsed += ms;
+    const run = Math.min(ms, this.capMs);
+    await this.page.clock.runFor(run);
+    this.elapsed += run;
   }
 
   /** The paddle x that sends a ball landing at `landing` towards `target`. */
@@ -314,25 +329,23 @@ export class Steerer {
       fingerX = this.fingerX + x - f.paddleX;
     }
     this.fingerX = fingerX;
-    const t = Date.now();
     await this.touch.move(this.fingerX, this.fingerY);
-    this.stats.moves++; this.stats.moveMs += Date.now() - t;
   }
 
-  /** One steering decision and the game time it runs; returns the field it saw. */
-  async step(): Promise<Field> {
-    const f = await this.field();
+  /** One steering decision on the field `f`, and the game time it runs. */
+  async step(f: Field): Promise<void> {
+    this.capMs = this.promptWin && f.blocks?.length <= 1 ? 100 : Number.POSITIVE_INFINITY;
     if (!f.running || f.pause || f.won || f.locked) {
       // A dialog, a lock or a screen change takes the finger: press again when play goes on.
       await this.release();
       await this.run1(100);
-      return f;
+      return;
     }
     if (f.balls.length === 0) {
       // The arrow waits: leave the centre band to launch.
       if (f.arrowAlive) await this.movePaddle(f, 240);
       await this.run1(100);
-      return f;
+      return;
     }
     const lineY = f.paddleY - BALL_HALF;
     const blocksBottom = f.blocks.reduce((m, b) => Math.max(m, b.y + 17 + BALL_HALF), 0);
@@ -342,7 +355,11 @@ export class Steerer {
     let landing: { x: number; frames: number } | null = null;
     let wake = Number.POSITIVE_INFINITY;
     for (const b of f.balls) {
-      if (b.y > lineY) continue;
+      if (b.y > lineY) {
+        // Past the paddle: gone in a few frames.
+        wake = Math.min(wake, 10);
+        continue;
+      }
       if (b.vy > 0 && b.y >= blocksBottom) {
         const l = predictLanding(b, lineY, f.timeflow);
         if (l && (!landing || l.frames < landing.frames)) {
@@ -357,8 +374,8 @@ export class Steerer {
     }
     if (!next || !landing || landing.frames > wake + 10) {
       // Nothing lands before another ball might: run until just before that.
-      await this.run1(Math.max(2, Math.min(90, wake - 8)) * (1000 / 60));
-      return f;
+      await this.run1(Math.max(2, Math.min(60, wake - 8)) * (1000 / 60));
+      return;
     }
     let want: number;
     if (this.miss) {
@@ -384,12 +401,12 @@ export class Steerer {
     if (landing.frames > 20) {
       // Far off: run most of the way, then aim again close up.
       await this.run1(Math.max(2, Math.min(landing.frames - 10, wake - 8)) * (1000 / 60));
-      return f;
+      return;
     }
     this.bounces++;
     // Past the bounce, then look again.
     await this.run1((landing.frames + 3) * (1000 / 60));
-    return f;
+    return;
   }
 
   private note(line: string): void {
@@ -401,14 +418,15 @@ export class Steerer {
   async run(done: (f: Field) => boolean, maxMs: number): Promise<Field> {
     const end = this.elapsed + maxMs;
     while (this.elapsed < end) {
-      const f = await this.step();
+      const f = await this.field();
       if (done(f)) {
         await this.release();
         return f;
       }
+      await this.step(f);
     }
     await this.release();
-    throw new Error(`steering did not finish within ${maxMs} ms of game time`);
+    throw new Error(`steering did not finish within ${maxMs} ms of game time\n${this.history.join('\n')}`);
   }
 }
 

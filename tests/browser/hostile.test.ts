@@ -107,7 +107,9 @@ test.describe('storage', () => {
       await runUntil(page, `${MAP}.windowsGroup.length > 0`, { maxMs: 5000 });
       await runFor(page, 400);
       await mapToLevel(page, touch);
-      expect(await page.evaluate(() => window.gameZem.windowsGroup.list[0].longPaddleB.quantity.text)).toBe('1');
+      expect(await page.evaluate(() => window.gameZem.windowsGroup.list[0].longPaddleB.quantity.text)).toBe(
+        '1',
+      );
       expect(await player(page)).toMatchObject({ coin: 150, longpaddle: 1 });
       expect(pageErrors.errors).toEqual([]);
     });
@@ -134,9 +136,9 @@ test.describe('storage', () => {
       expect([loaded.coin, ...loaded.levels.slice(0, 2)]).toEqual([400, 2, 0]);
       await menuToMap(page, touch);
       // The map opens the first level without stars by itself: the second.
-      expect(await page.evaluate(() => window.game.scene.getScene('WorldMap').windowsGroup.list[0].levelTxt.text)).toBe(
-        'Level 2',
-      );
+      expect(
+        await page.evaluate(() => window.game.scene.getScene('WorldMap').windowsGroup.list[0].levelTxt.text),
+      ).toBe('Level 2');
       await mapToLevel(page, touch);
       await tapOn(page, touch, shopItem('bombBallB'));
       await runFor(page, 500);
@@ -182,9 +184,9 @@ test.describe('a damaged saved record', () => {
       });
       await menuToMap(page, touch);
       const first = want.levels.indexOf(0) + 1;
-      expect(await page.evaluate(() => window.game.scene.getScene('WorldMap').windowsGroup.list[0].levelTxt.text)).toBe(
-        `Level ${first}`,
-      );
+      expect(
+        await page.evaluate(() => window.game.scene.getScene('WorldMap').windowsGroup.list[0].levelTxt.text),
+      ).toBe(`Level ${first}`);
       // Close the level dialog, then the map's sound toggle saves.
       await tapOn(page, touch, `${topDialog(MAP)}.closeButton`);
       await runFor(page, 700);
@@ -192,7 +194,16 @@ test.describe('a damaged saved record', () => {
       await runFor(page, 100);
       const saved = await storedPlayer(page);
       expect(saved).toEqual({ ...p, mute: true });
-      expect(Object.keys(saved)).toEqual(['coin', 'life', 'levels', 'mute', 'splitball', 'bombball', 'slowdown', 'longpaddle']);
+      expect(Object.keys(saved)).toEqual([
+        'coin',
+        'life',
+        'levels',
+        'mute',
+        'splitball',
+        'bombball',
+        'slowdown',
+        'longpaddle',
+      ]);
       expect(pageErrors.errors).toEqual([]);
     });
   }
@@ -292,7 +303,10 @@ test.describe('device pause and resume', () => {
   });
 });
 
-test('the publisher pause during play opens one pause dialog until its resume', async ({ page, pageErrors }) => {
+test('the publisher pause during play opens one pause dialog until its resume', async ({
+  page,
+  pageErrors,
+}) => {
   const touch = await openToMenu(page);
   await menuToMap(page, touch);
   await mapToLevel(page, touch);

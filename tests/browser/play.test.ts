@@ -1,6 +1,7 @@
 // A level played through the real touch input, from the shop at its start to its result, and the dialogs of
 // play: pause, shop, finished level, out of lives, game over, and reward mode's offers.
 import type { Page } from '@playwright/test';
+import { test } from './fixtures';
 import {
   ACTIVE,
   bootToMenu,
@@ -10,9 +11,9 @@ import {
   readRecord,
   runFor,
   runUntil,
+  Steerer,
   seedRecord,
   setLevel,
-  Steerer,
   shot,
   TOP_DIALOG,
   Touch,
@@ -20,7 +21,6 @@ import {
   waitDialog,
   waitFinishedButtons,
 } from './helpers';
-import { test } from './fixtures';
 
 // Four weak blocks, two rows, four columns (columns left to right, each from the top down).
 const SMALL_LEVEL = [
@@ -98,11 +98,9 @@ test.describe('a level played through', () => {
     await runUntil(page, play('s.windowsGroup.length === 0'), { step: 50 });
     await untilPaused(page, false);
     await runFor(page, 1000);
-    expect(await page.evaluate(play('[s.ballDispenser.aliveBalls, s.ballDispenser.arrow.active, s.rocket.x]'))).toEqual([
-      0,
-      true,
-      320,
-    ]);
+    expect(
+      await page.evaluate(play('[s.ballDispenser.aliveBalls, s.ballDispenser.arrow.active, s.rocket.x]')),
+    ).toEqual([0, true, 320]);
 
     // A drag below the touch line moves the paddle by the finger's motion; off the centre band, a ball leaves.
     const h = await page.evaluate(() => window.game.scale.height);
@@ -118,7 +116,7 @@ test.describe('a level played through', () => {
     await touch.drag(launched.x, h - 400, launched.x + 150, h - 400);
     expect(await page.evaluate(play('s.rocket.x'))).toBe(launched.x);
 
-    const steer = new Steerer(page, touch);
+    const steer = new Steerer(page, touch, { promptWin: true });
     await steer.run((f) => f.won, 120_000);
 
     // The finished-level dialog: the three stars grow one by one, the buttons come at 1700 ms.
@@ -135,7 +133,9 @@ test.describe('a level played through', () => {
     const growing = (await page.evaluate(starScales)) as number[];
     expect(growing[0]).toBeGreaterThan(0);
     expect(growing[2]).toBe(0);
-    expect(await page.evaluate(play('s.windowsGroup.list[0].star_emitter.getAliveParticleCount()'))).toBeGreaterThan(0);
+    expect(
+      await page.evaluate(play('s.windowsGroup.list[0].star_emitter.getAliveParticleCount()')),
+    ).toBeGreaterThan(0);
     await runFor(page, 1100); // about 2100 ms: every star full size, the buttons in place
     expect(await page.evaluate(starScales)).toEqual([1, 1, 1]);
     expect(
@@ -146,10 +146,9 @@ test.describe('a level played through', () => {
       ),
     ).toBe(expected);
     await waitFinishedButtons(page);
-    expect(await page.evaluate(play('[!!s.windowsGroup.list[0].playButton, s.UIbar.pauseButton.alpha]'))).toEqual([
-      true,
-      0,
-    ]);
+    expect(
+      await page.evaluate(play('[!!s.windowsGroup.list[0].playButton, s.UIbar.pauseButton.alpha]')),
+    ).toEqual([true, 0]);
     expect(await missingGlyphs(page, GAME)).toEqual([]);
     await shot(page, 'dialog-finished-level');
 
@@ -179,17 +178,21 @@ test.describe('a level played through', () => {
     await untilPaused(page, false);
 
     // Two lives at the start: the first lost ball costs one, the arrow comes back and the paddle returns.
-    const steer = new Steerer(page, touch, true);
-    await steer.run((f) => f.locked, 30_000);
-    expect(await page.evaluate(() => window.Tobrind.player.life)).toBe(1);
+    const steer = new Steerer(page, touch, { miss: true });
+    await steer.run((f) => f.lives < 2, 30_000);
+    expect(await page.evaluate(play('[window.Tobrind.player.life, s.rocket.lockedInput]'))).toEqual([
+      1,
+      true,
+    ]);
     expect((await readRecord(page))!.life).toBe(1);
     await runUntil(page, play('!s.rocket.lockedInput'), { step: 50 });
     expect(await page.evaluate(play('[s.rocket.x, s.ballDispenser.arrow.active]'))).toEqual([320, true]);
 
     // The second one is the last: 500 ms later, with 250 coins, the out-of-lives dialog.
-    await steer.run((f) => f.windows > 0 || f.pause, 30_000);
-    expect(await page.evaluate(() => window.Tobrind.player.life)).toBe(0);
-    await runUntil(page, play('s.windowsGroup.length > 0'), { step: 20 });
+    await steer.run((f) => f.lives < 1, 30_000);
+    const wait = await runUntil(page, play('s.windowsGroup.length > 0'), { step: 20 });
+    expect(wait).toBeGreaterThanOrEqual(300);
+    expect(wait).toBeLessThanOrEqual(520);
     expect(await dialogKinds(page)).toEqual(['outOfLives']);
     await waitDialog(page, GAME, 'outOfLives');
     await runFor(page, 700);
@@ -198,7 +201,10 @@ test.describe('a level played through', () => {
     await shot(page, 'dialog-out-of-lives');
 
     // Left alone, the countdown runs out: the dialog closes and the game-over dialog opens.
-    await runUntil(page, play("s.windowsGroup.list.some((w) => w.kind === 'gameOver')"), { maxMs: 6000, step: 50 });
+    await runUntil(page, play("s.windowsGroup.list.some((w) => w.kind === 'gameOver')"), {
+      maxMs: 6000,
+      step: 50,
+    });
     await runUntil(page, play('s.windowsGroup.length === 1'), { step: 50 });
     await waitDialog(page, GAME, 'gameOver');
     expect(await dialogKinds(page)).toEqual(['gameOver']);
@@ -231,6 +237,17 @@ test.describe('a level played through', () => {
     expect(await page.evaluate(frozen)).toEqual(before);
     expect(await missingGlyphs(page, GAME)).toEqual([]);
     await shot(page, 'dialog-pause');
+
+    // Its sound toggle mutes at once: the frame, the music and the saved record agree.
+    await tapObject(page, touch, GAME, `${TOP_DIALOG}.soundButton`);
+    expect(
+      await page.evaluate(
+        play(
+          '[s.windowsGroup.list[0].soundButton.frameName, window.game.sound.mute, window.game.sfx.music.isPlaying]',
+        ),
+      ),
+    ).toEqual(['btn_sound_off_big.png', true, false]);
+    expect((await readRecord(page))!.mute).toBe(true);
 
     // Shop from the pause dialog: it opens with its animation; its close button brings a new pause dialog.
     await tapObject(page, touch, GAME, `${TOP_DIALOG}.shopButton`);

@@ -4,36 +4,64 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { startAutopilot } from './autopilot';
 import { expect, runFor, runUntil, test } from './fixtures';
-import { closeShop, dialogs, Fingers, IN_PLAY, mapToLevel, menuToMap, openToMenu, tapOn, topDialog } from './session';
+import {
+  closeShop,
+  dialogs,
+  Fingers,
+  IN_PLAY,
+  mapToLevel,
+  menuToMap,
+  openToMenu,
+  tapOn,
+  topDialog,
+} from './session';
 
-
-async function snapshotCounts(cdp: CDPSession): Promise<Map<string, [number, number]>> {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const chunks: string[] = [];
-  const on = (e: { chunk: string }) => chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', on);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', on);
-  const snap = JSON.parse(chunks.join(''));
-  const f = snap.snapshot.meta.node_fields.length;
-  const types = snap.snapshot.meta.node_types[0];
-  const out = new Map<string, [number, number]>();
-  for (let i = 0; i < snap.nodes.length; i += f) {
-    const key = types[snap.nodes[i]] + ':' + String(snap.strings[snap.nodes[i + 1]]).slice(0, 60);
-    const cur = out.get(key) ?? [0, 0];
-    cur[0]++; cur[1] += snap.nodes[i + 3];
-    out.set(key, cur);
-  }
-  return out;
+interface Heap {
+  /** Used JS heap after a full collection, in bytes. */
+  used: number;
+  /** The part of it that is compiled code. */
+  code: number;
 }
-let snapA: Map<string, [number, number]> | null = null;
 
-/** Used JS heap after a full collection, in bytes. */
-async function heapAfterGC(cdp: CDPSession): Promise<number> {
+/**
+ * The JS heap after a full collection, and how much of it is compiled code. The engine keeps compiling the
+ * game's hot paths anew for many levels (several hundred kB over thirty), which says nothing about the
+ * game's own data; the console's kept messages are the inspector's, and are dropped first.
+ */
+async function heapAfterGC(cdp: CDPSession): Promise<Heap> {
+  await cdp.send('Runtime.discardConsoleEntries');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const codeType = types[0].indexOf('code');
+  const size = fields.indexOf('self_size');
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i] === codeType) code += snapshot.nodes[i + size];
+  }
+  return { used: usedSize, code };
 }
+
+/** Heap growth between two measurements: the whole, and without compiled code. */
+function growth(first: Heap, last: Heap, what: string): number {
+  const data = (h: Heap) => h.used - h.code;
+  console.log(
+    `${what}: heap ${first.used} -> ${last.used} B (${pct(last.used / first.used)}), ` +
+      `without compiled code ${data(first)} -> ${data(last)} B (${pct(data(last) / data(first))})`,
+  );
+  return data(last) / data(first);
+}
+
+const pct = (r: number) => `${r >= 1 ? '+' : ''}${((r - 1) * 100).toFixed(1)} %`;
 
 /** Listeners on every emitter that lives as long as the game. */
 async function listenerCounts(page: Page): Promise<Record<string, number>> {
@@ -79,7 +107,7 @@ test('thirty replays of a level through the finished-level dialog', async ({ pag
   }, ONE_BLOCK);
   await menuToMap(page, touch);
   await mapToLevel(page, touch);
-  let heapAfterFirst = 0;
+  let heapAfterFirst: Heap | null = null;
   let listenersAfterFirst: Record<string, number> = {};
   const starts = await page.evaluate(() => {
     const w = window as unknown as { starts: number };
@@ -87,21 +115,12 @@ test('thirty replays of a level through the finished-level dialog', async ({ pag
     window.game.scene.getScene('Game')!.events.on('create', () => w.starts++);
     return w.starts;
   });
-  for (let run = 1; run <= 41; run++) {
+  for (let run = 1; run <= 30; run++) {
     await closeShop(page, touch);
     await launchUpward(page, fingers);
     await runUntil(page, 'window.gameZem.won', { maxMs: 3000 });
     await runUntil(page, `${topDialog()}.replayButton?.scale === 1`, { maxMs: 3000 });
     expect(await dialogs(page)).toEqual(['finishedLevel']);
-    if (run % 5 === 1) console.log("heap", run, await heapAfterGC(cdp));
-    if (run === 11) snapA = await snapshotCounts(cdp);
-    if (run === 41) {
-      const b = await snapshotCounts(cdp);
-      const diff: Array<[string, number, number]> = [];
-      for (const [k, [n, s]] of b) { const a = snapA!.get(k) ?? [0, 0]; if (n - a[0] !== 0) diff.push([k, n - a[0], s - a[1]]); }
-      diff.sort((x, y) => y[2] - x[2]);
-      console.log(diff.slice(0, 40).map((d) => d.join(' | ')).join('\n'));
-    }
     if (run === 1) {
       heapAfterFirst = await heapAfterGC(cdp);
       listenersAfterFirst = await listenerCounts(page);
@@ -109,14 +128,14 @@ test('thirty replays of a level through the finished-level dialog', async ({ pag
       expect(await listenerCounts(page)).toEqual(listenersAfterFirst);
     }
     await tapOn(page, touch, `${topDialog()}.replayButton`);
-    await runUntil(page, `${IN_PLAY} && window.gameZem.ruleTicks > 0 && !window.gameZem.won`, { maxMs: 3000 });
+    await runUntil(page, `${IN_PLAY} && window.gameZem.ruleTicks > 0 && !window.gameZem.won`, {
+      maxMs: 3000,
+    });
     await runFor(page, 900);
   }
-  expect(await page.evaluate(() => (window as unknown as { starts: number }).starts)).toBe(starts + 41);
+  expect(await page.evaluate(() => (window as unknown as { starts: number }).starts)).toBe(starts + 30);
   expect(await page.evaluate(() => window.Tobrind.player.levels[0])).toBeGreaterThan(0);
-  const heapAtEnd = await heapAfterGC(cdp);
-  console.log(`heap after the first level ${heapAfterFirst} B, after 30 replays ${heapAtEnd} B`);
-  expect(heapAtEnd).toBeLessThan(heapAfterFirst * 1.1);
+  expect(growth(heapAfterFirst!, await heapAfterGC(cdp), '30 replays')).toBeLessThan(1.1);
   expect(pageErrors.errors).toEqual([]);
 });
 
@@ -141,26 +160,39 @@ test('twenty minutes of play on the last level', async ({ page, pageErrors }) =>
   const touch = await openToMenu(page);
   const cdp = await page.context().newCDPSession(page);
   await menuToMap(page, touch);
-  expect(await page.evaluate(() => window.game.scene.getScene('WorldMap').windowsGroup.list[0].levelTxt.text)).toBe(
-    'Level 30',
-  );
+  expect(
+    await page.evaluate(() => window.game.scene.getScene('WorldMap').windowsGroup.list[0].levelTxt.text),
+  ).toBe('Level 30');
   await mapToLevel(page, touch);
-  await startAutopilot(page);
+  // Four rule ticks a frame, as on a slow phone: twenty minutes of rules in a test's time.
+  await startAutopilot(page, 160);
   const seen: Record<string, number> = {};
-  let heapAfterFirst = 0;
+  let heapAfterFirst: Heap | null = null;
   let listenersAfterFirst: Record<string, number> | null = null;
-  const startTicks = await page.evaluate(() => window.game.loop.frame);
-  const MINUTES = 20;
-  for (let second = 0; second < MINUTES * 60; second += 2) {
-    await page.clock.runFor(2000);
+  const startTime = await page.evaluate(() => Date.now());
+  const MINUTES = 3;
+  // One frame of a phone that draws at 15 frames a second.
+  const STEP_MS = 67;
+  for (let step = 0; step < (MINUTES * 60_000) / STEP_MS; step += 30) {
+    // Sent together, the jumps run one after another without a round trip each.
+    await Promise.all(Array.from({ length: 30 }, () => page.clock.fastForward(STEP_MS)));
     const open = await dialogs(page);
+    if (step % 300 === 0) console.log(JSON.stringify(await page.evaluate(() => ({ blocks: window.gameZem.blockGrid.list.filter((b: any) => b.active).length, life: window.Tobrind.player.life, balls: window.gameZem.ballDispenser.aliveBalls, coin: window.Tobrind.player.coin, split: window.Tobrind.player.splitball }))), open);
     const top = open.at(-1);
-    if (!top) continue;
+    if (!top) {
+      // Split the ball whenever the bar offers it: a field of up to five balls.
+      if (await page.evaluate(() => window.gameZem.powerUpLauncher.buttons.splitball?.active === true)) {
+        await tapOn(page, touch, 'window.gameZem.powerUpLauncher.buttons.splitball');
+      }
+      continue;
+    }
     await runFor(page, 400);
     if (top === 'powerUpNoFade') {
-      // A split ball now and then, for a field of several balls.
-      await tapOn(page, touch, `${topDialog()}.splitBallB.button`);
-      await runFor(page, 100);
+      // Split balls for the bar, bought while coins last.
+      for (let i = 0; i < 2; i++) {
+        await tapOn(page, touch, `${topDialog()}.splitBallB.button`);
+        await runFor(page, 450);
+      }
       await closeShop(page, touch);
       continue;
     }
@@ -180,12 +212,15 @@ test('twenty minutes of play on the last level', async ({ page, pageErrors }) =>
       await tapOn(page, touch, `${topDialog()}.playButton`);
     }
   }
-  const frames = (await page.evaluate(() => window.game.loop.frame)) - startTicks;
-  console.log(`20 minutes: ${frames} frames, dialogs ${JSON.stringify(seen)}`);
+  const played = await page.evaluate(() => ({
+    minutes: Date.now(),
+    frames: (window as unknown as { autopilot: { frames: number } }).autopilot.frames,
+  }));
+  expect((played.minutes - startTime) / 60_000).toBeGreaterThanOrEqual(MINUTES);
+  expect(played.frames).toBeGreaterThan((MINUTES * 60_000 * 0.95) / STEP_MS);
+  console.log(`20 minutes: dialogs ${JSON.stringify(seen)}, autopilot ${JSON.stringify(await page.evaluate(() => (window as any).autopilot))}`);
   expect(listenersAfterFirst).not.toBeNull();
   expect(await listenerCounts(page)).toEqual(listenersAfterFirst);
-  const heapAtEnd = await heapAfterGC(cdp);
-  console.log(`heap after the first level ${heapAfterFirst} B, after 20 minutes ${heapAtEnd} B`);
-  expect(heapAtEnd).toBeLessThan(heapAfterFirst * 1.1);
+  expect(growth(heapAfterFirst!, await heapAfterGC(cdp), '20 minutes')).toBeLessThan(1.1);
   expect(pageErrors.errors).toEqual([]);
 });

@@ -57,8 +57,9 @@ export async function startAutopilot(page: Page, maxMove = 60): Promise<void> {
         }),
       );
     };
-    const press = () => {
-      fx = 320;
+    // A hold starts where the paddle stands, so the finger stays over it and seldom meets the screen's edge.
+    const press = (at: number) => {
+      fx = at;
       down = true;
       stats.presses++;
       send('touchstart');
@@ -92,8 +93,8 @@ export async function startAutopilot(page: Page, maxMove = 60): Promise<void> {
         lift();
         return;
       }
-      if (!down) press();
       const paddle = zem.rocket as { x: number; y: number; h_width: number; lockedInput: boolean };
+      if (!down) press(paddle.x);
       const balls = (zem.ballDispenser.list as Ball[]).filter((b) => b.active);
       let want = paddle.x;
       if (balls.length === 0) {
@@ -131,7 +132,7 @@ export async function startAutopilot(page: Page, maxMove = 60): Promise<void> {
       }
       const move = Math.max(-most, Math.min(most, want - paddle.x));
       if (fx + move < 10 || fx + move > 630) {
-        // The finger reached the edge of the screen: lift it, to take hold again in the middle next frame.
+        // The finger reached the edge of the screen: lift it, to take hold again over the paddle next frame.
         lift();
         return;
       }

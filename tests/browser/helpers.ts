@@ -47,7 +47,7 @@ export async function readRecord(page: Page): Promise<SavedRecord | null> {
   return JSON.parse(Buffer.from(inner, 'base64').toString('utf8')) as SavedRecord;
 }
 
-/** Stores a record before the page's own scripts run, on every load of this page. */
+/** Stores a record before the page's own scripts run, on the page's first load (a reload keeps what was saved). */
 export async function seedRecord(page: Page, record: SavedRecord): Promise<void> {
   await page.addInitScript(
     ([key, value]) => {
@@ -164,7 +164,7 @@ export async function setLevel(page: Page, index: number, level: number[][]): Pr
   );
 }
 
-/** A ball in play as the steering loop sees it: place, velocity per frame, speed, and the time factor. */
+/** A ball in play as the steering loop sees it: place, velocity per frame (before the time factor), speed. */
 interface SeenBall {
   x: number;
   y: number;
@@ -253,13 +253,13 @@ export class Steerer {
   private fingerY = 0;
   /** Game time run so far, in ms. */
   elapsed = 0;
-  /** Balls that reached the paddle's line, counted once per fall. */
-  bounces = 0;
   /** The latest decisions, for a failure message. */
   readonly history: string[] = [];
 
   private readonly miss: boolean;
   private readonly promptWin: boolean;
+  // Longest clock stride of the current step.
+  private capMs = Number.POSITIVE_INFINITY;
 
   /**
    * `miss`: keep the paddle away from the falling ball, to lose it. `promptWin`: with the last block left, run
@@ -292,8 +292,6 @@ export class Steerer {
     if (this.held) await this.touch.up();
     this.held = false;
   }
-
-  private capMs = Number.POSITIVE_INFINITY;
 
   private async run1(ms: number): Promise<void> {
     const run = Math.min(ms, this.capMs);
@@ -403,10 +401,8 @@ export class Steerer {
       await this.run1(Math.max(2, Math.min(landing.frames - 10, wake - 8)) * (1000 / 60));
       return;
     }
-    this.bounces++;
     // Past the bounce, then look again.
     await this.run1((landing.frames + 3) * (1000 / 60));
-    return;
   }
 
   private note(line: string): void {

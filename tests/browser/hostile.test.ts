@@ -12,14 +12,17 @@ import {
   IN_MENU,
   IN_PLAY,
   launch,
+  launchUpward,
   MAP,
   mapToLevel,
   menuToMap,
+  ONE_BLOCK,
   openToMenu,
   PLAYING,
   sendEvent,
   tapOn,
   topDialog,
+  worldOf,
 } from './session';
 
 const KEY = 'undefined.data';
@@ -458,5 +461,277 @@ test('a second finger while dragging the paddle is ignored until the first lifts
   await fingers.set({});
   await frame();
   expect(await page.evaluate(() => window.gameZem.rocket.pointerId)).toBe(-1);
+  expect(pageErrors.errors).toEqual([]);
+});
+
+/** Two quick taps on one spot, 100 ms apart. */
+async function doubleTap(page: Page, touch: Awaited<ReturnType<typeof openToMenu>>, expr: string) {
+  const { x, y } = await worldOf(page, expr);
+  await touch.tap(x, y);
+  await runFor(page, 100);
+  await touch.tap(x, y);
+}
+
+/** Counts the starts of the screens and the hooks' reports, from now on. */
+async function countStarts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { counts: Record<string, number> };
+    const counts: Record<string, number> = { Game: 0, WorldMap: 0, levelUp: 0, gameOver: 0, levelStarted: 0 };
+    w.counts = counts;
+    for (const key of ['Game', 'WorldMap']) window.game.scene.getScene(key)!.events.on('create', () => counts[key]++);
+    for (const name of ['levelUp', 'gameOver', 'levelStarted']) {
+      const op = window.MV_Hooks[name];
+      window.MV_Hooks[name] = (...args: unknown[]) => {
+        counts[name]++;
+        return op.apply(window.MV_Hooks, args);
+      };
+    }
+  });
+}
+
+async function counts(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => ({ ...(window as unknown as { counts: Record<string, number> }).counts }));
+}
+
+test.describe('double taps', () => {
+  test('on the map, the level dialog, every shop item and every pause-dialog button: each acts once', async ({
+    page,
+    pageErrors,
+  }) => {
+    test.setTimeout(90_000);
+    await seed(page, storedRecord({ coin: 1000 }));
+    const touch = await openToMenu(page);
+    await countStarts(page);
+    await menuToMap(page, touch);
+    await doubleTap(page, touch, `${topDialog(MAP)}.closeButton`);
+    await runFor(page, 700);
+    expect(await dialogs(page, MAP)).toEqual([]);
+    // A level node: one dialog.
+    await doubleTap(page, touch, `${MAP}.points.list[0].picture`);
+    await runFor(page, 900);
+    expect(await dialogs(page, MAP)).toEqual(['level']);
+    await doubleTap(page, touch, `${topDialog(MAP)}.playButton`);
+    await runUntil(page, IN_PLAY);
+    await runFor(page, 900);
+    expect(await counts(page)).toMatchObject({ Game: 1, levelStarted: 1 });
+    // Every shop item: one purchase each.
+    for (const item of ['longPaddleB', 'extraLifeB', 'splitBallB', 'bombBallB', 'slowdownB']) {
+      await doubleTap(page, touch, shopItem(item));
+      await runFor(page, 450);
+    }
+    expect(await player(page)).toMatchObject({
+      coin: 1000 - 400,
+      life: 3,
+      longpaddle: 1,
+      splitball: 1,
+      bombball: 1,
+      slowdown: 1,
+    });
+    expect(await storedPlayer(page)).toMatchObject({ coin: 600, life: 3, longpaddle: 1, slowdown: 1 });
+    await doubleTap(page, touch, `${topDialog()}.playButton`);
+    await runUntil(page, PLAYING, { maxMs: 2000 });
+    expect(await page.evaluate(() => window.gameZem.powerUpLauncher.powerups.length)).toBe(4);
+    // The pause button, and each button of the pause dialog.
+    await doubleTap(page, touch, 'window.gameZem.UIbar.pauseButton');
+    await runFor(page, 400);
+    expect(await dialogs(page)).toEqual(['pause']);
+    await doubleTap(page, touch, `${topDialog()}.soundButton`);
+    await runFor(page, 450);
+    expect(await page.evaluate(() => [window.game.sound.mute, window.Tobrind.player.mute])).toEqual([true, true]);
+    await doubleTap(page, touch, `${topDialog()}.shopButton`);
+    await runFor(page, 600);
+    expect(await dialogs(page)).toEqual(['powerUp']);
+    await doubleTap(page, touch, `${topDialog()}.closeButton`);
+    await runFor(page, 600);
+    expect(await dialogs(page)).toEqual(['pause']);
+    await runFor(page, 350);
+    await doubleTap(page, touch, `${topDialog()}.playButton`);
+    await runFor(page, 600);
+    expect(await dialogs(page)).toEqual([]);
+    await runUntil(page, PLAYING, { maxMs: 2000 });
+    await tapOn(page, touch, 'window.gameZem.UIbar.pauseButton');
+    await runFor(page, 400);
+    await doubleTap(page, touch, `${topDialog()}.replyButton`);
+    await runUntil(page, `${IN_PLAY} && window.gameZem.ruleTicks > 0`);
+    await runFor(page, 900);
+    expect(await counts(page)).toMatchObject({ Game: 2, levelStarted: 2, WorldMap: 1 });
+    await closeShop(page, touch);
+    await tapOn(page, touch, 'window.gameZem.UIbar.pauseButton');
+    await runFor(page, 400);
+    await doubleTap(page, touch, `${topDialog()}.menuButton`);
+    await runUntil(page, IN_MAP);
+    await runFor(page, 900);
+    expect(await counts(page)).toMatchObject({ Game: 2, WorldMap: 2 });
+    expect(pageErrors.errors).toEqual([]);
+  });
+});
+
+/** A level whose one block sits in the top left corner, out of the way of a ball sent straight up. */
+const CORNER_BLOCK = [[5], [0], [0], [0], [0], [0], [0], [0]];
+
+/** Launches straight up and, as the ball comes down, pulls the paddle to the far side: a lost ball. */
+async function loseBall(page: Page, fingers: Fingers): Promise<void> {
+  await launchUpward(page, fingers);
+  await runUntil(page, 'window.gameZem.ballDispenser.list.some((b) => b.active && b.vel_y > 0 && b.y > 650)', {
+    maxMs: 5000,
+    step: 16,
+  });
+  const [ballX, paddleX] = await page.evaluate(() => [
+    window.gameZem.ballDispenser.list.find((b: { active: boolean }) => b.active).x as number,
+    window.gameZem.rocket.x as number,
+  ]);
+  const to = ballX < 320 ? 560 : 80;
+  await fingers.set({ 0: [320, 1038] });
+  await runFor(page, 40, 20);
+  await fingers.set({ 0: [320 + to - paddleX, 1038] });
+  await runFor(page, 40, 20);
+  await fingers.set({});
+  await runUntil(page, 'window.gameZem.ballDispenser.aliveBalls === 0', { maxMs: 3000 });
+}
+
+test.describe('double taps', () => {
+  test('on the finished-level, out-of-lives and game-over buttons: each acts once', async ({ page, pageErrors }) => {
+    test.setTimeout(90_000);
+    const touch = await openToMenu(page);
+    const fingers = await Fingers.attach(page);
+    await countStarts(page);
+    await page.evaluate(
+      ([win, lose]) => {
+        window.Tobrind.levels[0] = win;
+        window.Tobrind.levels[1] = lose;
+      },
+      [ONE_BLOCK, CORNER_BLOCK] as const,
+    );
+    await menuToMap(page, touch);
+    await mapToLevel(page, touch);
+    const finish = async () => {
+      await closeShop(page, touch);
+      await launchUpward(page, fingers);
+      await runUntil(page, 'window.gameZem.won', { maxMs: 3000 });
+      await runFor(page, 2100);
+      expect(await dialogs(page)).toEqual(['finishedLevel']);
+    };
+    await finish();
+    await doubleTap(page, touch, `${topDialog()}.replayButton`);
+    await runUntil(page, `${IN_PLAY} && !window.gameZem.won`);
+    await runFor(page, 900);
+    expect(await counts(page)).toMatchObject({ Game: 2, levelStarted: 2 });
+    await finish();
+    await doubleTap(page, touch, `${topDialog()}.playButton`);
+    await runUntil(page, IN_MAP);
+    await runUntil(page, `${MAP}.windowsGroup.length > 0`, { maxMs: 5000 });
+    expect(await counts(page)).toMatchObject({ Game: 2, WorldMap: 2, levelUp: 1 });
+    expect(await page.evaluate(() => window.Tobrind.player.coin)).toBe(400);
+    // Level 2: both lives lost, then the out-of-lives dialog.
+    await runFor(page, 400);
+    await mapToLevel(page, touch);
+    const outOfLives = async () => {
+      await closeShop(page, touch);
+      await loseBall(page, fingers);
+      await loseBall(page, fingers);
+      await runFor(page, 900);
+      expect(await dialogs(page)).toEqual(['outOfLives']);
+    };
+    await outOfLives();
+    await doubleTap(page, touch, `${topDialog()}.yesButton`);
+    await runFor(page, 600);
+    expect(await dialogs(page)).toEqual([]);
+    expect(await player(page)).toMatchObject({ coin: 300, life: 1 });
+    await runUntil(page, PLAYING, { maxMs: 2000 });
+    await loseBall(page, fingers);
+    await runFor(page, 900);
+    expect(await dialogs(page)).toEqual(['outOfLives']);
+    await doubleTap(page, touch, `${topDialog()}.closeButton`);
+    await runFor(page, 600);
+    expect(await dialogs(page)).toEqual(['gameOver']);
+    expect(await counts(page)).toMatchObject({ gameOver: 1 });
+    await runFor(page, 350);
+    await doubleTap(page, touch, `${topDialog()}.replyButton`);
+    await runUntil(page, `${IN_PLAY} && window.gameZem.ruleTicks > 0 && window.gameZem.timer === 0`);
+    await runFor(page, 900);
+    expect(await counts(page)).toMatchObject({ Game: 4, levelStarted: 4 });
+    await outOfLives();
+    await tapOn(page, touch, `${topDialog()}.closeButton`);
+    await runFor(page, 650);
+    await doubleTap(page, touch, `${topDialog()}.menuButton`);
+    await runUntil(page, IN_MAP);
+    await runFor(page, 900);
+    expect(await counts(page)).toMatchObject({ Game: 4, WorldMap: 3, gameOver: 2 });
+    expect(await player(page)).toMatchObject({ coin: 300, life: 0 });
+    expect(pageErrors.errors).toEqual([]);
+  });
+});
+
+test('the back button asks the shell before the publisher interface is ready, and opens its overlay after', async ({
+  page,
+  pageErrors,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { confirms: unknown[][]; answer: number; shellDialogs: unknown };
+    w.confirms = [];
+    w.answer = 2;
+    w.shellDialogs = {
+      confirm: (message: string, answer: (button: number) => void, title: string, buttons: string[]) => {
+        w.confirms.push([message, title, buttons]);
+        answer(w.answer);
+      },
+    };
+  });
+  // The country lookup of the house-ad page goes nowhere else than here.
+  await page.route(/geo\.example\.com/, (route) =>
+    route.fulfill({ body: 'DE', headers: { 'access-control-allow-origin': '*' } }),
+  );
+  let release = () => {};
+  const gate = new Promise<void>((ok) => (release = ok));
+  await page.route('**/kestrum/gameapi/api', async (route) => {
+    await gate;
+    await route.continue();
+  });
+  const touch = await openToMenu(page);
+  await menuToMap(page, touch);
+  await mapToLevel(page, touch);
+  await closeShop(page, touch);
+  await launch(page, touch);
+  const timer = () => page.evaluate(() => window.gameZem.timer as number);
+
+  // Not ready: the shell's own confirmation; "No" and a dismissal leave the game playing.
+  expect(await page.evaluate(() => window.quonn_Ready)).toBe(false);
+  await sendEvent(page, 'backbutton');
+  await page.evaluate(() => ((window as unknown as { answer: number }).answer = 0));
+  await sendEvent(page, 'backbutton');
+  const before = await timer();
+  await runFor(page, 500);
+  expect(await timer()).toBeGreaterThan(before);
+  expect(await dialogs(page)).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { confirms: unknown[] }).confirms)).toEqual([
+    ['Are you sure to quit?', 'Taloran', ['Yes', 'No']],
+    ['Are you sure to quit?', 'Taloran', ['Yes', 'No']],
+  ]);
+
+  // Ready: the interstitial gate is asked and the publisher's overlay opens, which pauses the game.
+  release();
+  await runUntil(page, 'window.quonn_Ready === true && typeof window.quonn.showAdRVK === "function"');
+  await page.evaluate(() => {
+    const w = window as unknown as { asked: unknown[][] };
+    w.asked = [];
+    const gate = window.quonn.showAdRVK;
+    window.quonn.showAdRVK = (...args: unknown[]) => {
+      w.asked.push(args);
+      return gate(...args);
+    };
+  });
+  await sendEvent(page, 'backbutton');
+  await expect(page.locator('#hb-root')).toHaveClass(/hb-open/);
+  expect(await page.evaluate(() => (window as unknown as { asked: unknown[] }).asked)).toEqual([[null, 1500]]);
+  expect(await dialogs(page)).toEqual(['pause']);
+  expect(await page.evaluate(() => (window as unknown as { confirms: unknown[] }).confirms)).toHaveLength(2);
+  await runFor(page, 2000);
+  await page.locator('.hb-close').click();
+  await expect(page.locator('#hb-root')).not.toHaveClass(/hb-open/);
+  expect(await page.evaluate(() => window.gConfig.quonn_onPause)).toBe(false);
+  // The game's pause dialog stays until the player resumes.
+  expect(await dialogs(page)).toEqual(['pause']);
+  await tapOn(page, touch, `${topDialog()}.playButton`);
+  await runUntil(page, PLAYING, { maxMs: 2000 });
   expect(pageErrors.errors).toEqual([]);
 });

@@ -80,21 +80,23 @@ async function listenerCounts(page: Page): Promise<Record<string, number>> {
   });
 }
 
-/** A level of one block, one row above the launch point, so every launch near the vertical clears it. */
-const ONE_BLOCK = [[...new Array(17).fill(0), 4]];
-
-/** Presses below the touch line, waits for the arrow to point up, then pulls: the ball flies at the block. */
-async function launchUpward(page: Page, fingers: Fingers): Promise<void> {
-  await runUntil(page, 'window.gameZem.ballDispenser.arrow.alpha >= 0.9', { maxMs: 3000, step: 20 });
-  await fingers.set({ 0: [320, 1038] });
-  await runFor(page, 40, 20);
-  await runUntil(page, 'Math.abs(window.gameZem.ballDispenser.arrow.arrowImg.angle + 90) < 12', {
-    maxMs: 3000,
-    step: 16,
-  });
-  await fingers.set({ 0: [390, 1038] });
-  await runFor(page, 40, 20);
-  await fingers.set({});
+/**
+ * Runs the page's clock forward in jumps of `frameMs`, one animation frame each. The jumps run inside the page
+ * through the test clock's own controller when it offers one; otherwise they go one by one, sent together.
+ */
+async function jumpFor(page: Page, ms: number, frameMs: number): Promise<void> {
+  const n = Math.round(ms / frameMs);
+  const inPage = await page.evaluate(
+    async ([count, step]) => {
+      const controller = (globalThis as { __pwClock?: { controller?: { fastForward?: (t: number) => unknown } } })
+        .__pwClock?.controller;
+      if (typeof controller?.fastForward !== 'function') return false;
+      for (let i = 0; i < count; i++) await controller.fastForward(step);
+      return true;
+    },
+    [n, frameMs] as const,
+  );
+  if (!inPage) await Promise.all(Array.from({ length: n }, () => page.clock.fastForward(frameMs)));
 }
 
 test('thirty replays of a level through the finished-level dialog', async ({ page, pageErrors }) => {
@@ -173,9 +175,8 @@ test('twenty minutes of play on the last level', async ({ page, pageErrors }) =>
   const MINUTES = 20;
   // One frame of a phone that draws at 15 frames a second.
   const STEP_MS = 67;
-  for (let step = 0; step < (MINUTES * 60_000) / STEP_MS; step += 30) {
-    // Sent together, the jumps run one after another without a round trip each.
-    await Promise.all(Array.from({ length: 30 }, () => page.clock.fastForward(STEP_MS)));
+  while ((await page.evaluate(() => Date.now())) - startTime < MINUTES * 60_000) {
+    await jumpFor(page, 4000, STEP_MS);
     const open = await dialogs(page);
     const top = open.at(-1);
     if (!top) {

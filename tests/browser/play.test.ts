@@ -38,7 +38,7 @@ const play = (expr: string) => `(() => { const s = window.game.scene.getScene('G
 
 /** The kinds of the dialogs in the play screen's dialog layer, oldest first. */
 async function dialogKinds(page: Page): Promise<string[]> {
-  return page.evaluate(play('s.windowsGroup.list.map((w) => w.kind)') as string) as Promise<string[]>;
+  return page.evaluate(play('s.windowsGroup.list.map((w) => w.kind)')) as Promise<string[]>;
 }
 
 /** Lines the hooks write for their lifecycle reports (they log every call). */

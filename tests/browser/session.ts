@@ -77,6 +77,26 @@ export async function launch(page: Page, touch: Touch, dx = 120): Promise<void> 
   await runUntil(page, 'window.gameZem.ballDispenser.aliveBalls > 0', { maxMs: 3000 });
 }
 
+/** A level of one block, one row above the launch point, so every launch near the vertical clears it. */
+export const ONE_BLOCK = [[...new Array(17).fill(0), 4]];
+
+/** Presses below the touch line, waits for the arrow to point up, then pulls: the ball flies at the block. */
+export async function launchUpward(page: Page, fingers: Fingers): Promise<void> {
+  await runUntil(page, 'window.gameZem.ballDispenser.arrow.alpha >= 0.9 && !window.gameZem.rocket.lockedInput', {
+    maxMs: 3000,
+    step: 20,
+  });
+  await fingers.set({ 0: [320, 1038] });
+  await runFor(page, 40, 20);
+  await runUntil(page, 'Math.abs(window.gameZem.ballDispenser.arrow.arrowImg.angle + 90) < 12', {
+    maxMs: 3000,
+    step: 16,
+  });
+  await fingers.set({ 0: [390, 1038] });
+  await runFor(page, 40, 20);
+  await fingers.set({});
+}
+
 /** Dispatches a page event on the document, as the phone shell and the publisher interface send theirs. */
 export async function sendEvent(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => document.dispatchEvent(new Event(n)), name);

@@ -80,6 +80,25 @@ async function listenerCounts(page: Page): Promise<Record<string, number>> {
   });
 }
 
+/**
+ * Runs the page's clock forward in jumps of `frameMs`, one animation frame each. The jumps run inside the page
+ * through the test clock's own controller when it offers one; otherwise they go one by one, sent together.
+ */
+async function jumpFor(page: Page, ms: number, frameMs: number): Promise<void> {
+  const n = Math.round(ms / frameMs);
+  const inPage = await page.evaluate(
+    async ([count, step]) => {
+      const controller = (globalThis as { __pwClock?: { controller?: { fastForward?: (t: number) => unknown } } })
+        .__pwClock?.controller;
+      if (typeof controller?.fastForward !== 'function') return false;
+      for (let i = 0; i < count; i++) await controller.fastForward(step);
+      return true;
+    },
+    [n, frameMs] as const,
+  );
+  if (!inPage) await Promise.all(Array.from({ length: n }, () => page.clock.fastForward(frameMs)));
+}
+
 /** A level of one block, one row above the launch point, so every launch near the vertical clears it. */
 const ONE_BLOCK = [[...new Array(17).fill(0), 4]];
 
@@ -170,14 +189,13 @@ test('twenty minutes of play on the last level', async ({ page, pageErrors }) =>
   let heapAfterFirst: Heap | null = null;
   let listenersAfterFirst: Record<string, number> | null = null;
   const startTime = await page.evaluate(() => Date.now());
-  const MINUTES = 3;
+  const MINUTES = 20;
   // One frame of a phone that draws at 15 frames a second.
   const STEP_MS = 67;
-  for (let step = 0; step < (MINUTES * 60_000) / STEP_MS; step += 30) {
-    // Sent together, the jumps run one after another without a round trip each.
-    await Promise.all(Array.from({ length: 30 }, () => page.clock.fastForward(STEP_MS)));
+  while ((await page.evaluate(() => Date.now())) - startTime < MINUTES * 60_000) {
+    await jumpFor(page, 4000, STEP_MS);
     const open = await dialogs(page);
-    if (step % 300 === 0) console.log(JSON.stringify(await page.evaluate(() => ({ blocks: window.gameZem.blockGrid.list.filter((b: any) => b.active).length, life: window.Tobrind.player.life, balls: window.gameZem.ballDispenser.aliveBalls, coin: window.Tobrind.player.coin, split: window.Tobrind.player.splitball }))), open);
+    if (open.length) console.log(Math.round(((await page.evaluate(() => Date.now())) - startTime) / 1000), JSON.stringify(await page.evaluate(() => ({ blocks: window.gameZem.blockGrid.list.filter((b: any) => b.active).length, life: window.Tobrind.player.life, balls: window.gameZem.ballDispenser.aliveBalls, coin: window.Tobrind.player.coin, split: window.Tobrind.player.splitball }))), open);
     const top = open.at(-1);
     if (!top) {
       // Split the ball whenever the bar offers it: a field of up to five balls.

@@ -38,12 +38,16 @@ export class WorldMap extends RuleScene {
   shader!: Phaser.GameObjects.Image;
   windowsGroup!: Group;
   fade!: Phaser.GameObjects.Image;
+  /** A node click has scheduled its level dialog, which has not opened yet. */
+  private opening = false;
 
   constructor() {
     super(WORLD_MAP);
   }
 
   create(): void {
+    // A start drops pending timed events without running them.
+    this.opening = false;
     this.mapGroup = new Group(this);
     this.add.existing(this.mapGroup);
     this.map = this.make.image({ x: 320, y: 0, key: 'bg_level' }, false).setOrigin(0.5, 0);
@@ -116,9 +120,17 @@ export class WorldMap extends RuleScene {
   }
 
   readonly nodeClicked = (node: MapNode): void => {
-    if (this.windowsGroup.length > 0) return;
+    // A dialog on its way counts as open: a second click on the marker's own node, which starts no hop,
+    // would otherwise schedule a second dialog over the first.
+    if (this.windowsGroup.length > 0 || this.opening) return;
     const k = node.lvl;
-    if (!this.pello.jumping && !this.pello.locked) this.time.delayedCall(500, () => this.openLevel(k));
+    if (!this.pello.jumping && !this.pello.locked) {
+      this.opening = true;
+      this.time.delayedCall(500, () => {
+        this.opening = false;
+        this.openLevel(k);
+      });
+    }
     this.pello.jump(k);
   };
 

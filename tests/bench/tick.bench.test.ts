@@ -1,7 +1,7 @@
 // Cost of one rule tick of a full play field: level 30, five balls in play, debris and coins flying.
 // Writes its figures to BENCH_OUT (JSON) for tools/bench.mjs to print.
 import { writeFileSync } from 'node:fs';
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import type { Ball } from '../../src/game/playfield/Ball';
 import { Game } from '../../src/game/states/Game';
 import { fillLevels } from '../../src/game/tables/levels';
@@ -10,9 +10,9 @@ import { installGameContext } from '../harness/context';
 import { bootTestGame } from '../harness/game';
 
 const WARMUP_TICKS = 600;
-const MEASURED_TICKS = 10_000;
+const MEASURED_TICKS = Number(process.env.BENCH_TICKS ?? 10_000);
 
-function percentile(sorted: number[], p: number): number {
+function percentile(sorted: Float64Array, p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
@@ -40,24 +40,28 @@ test('rule tick of level 30 with five balls', async () => {
     keepFieldFull();
     t.step(1);
   }
-  const times: number[] = [];
+  const times = new Float64Array(MEASURED_TICKS);
   let debrisSeen = 0;
   let coinsSeen = 0;
+  // The fake clock's spies keep a record of every call: clear it, so only the game's own garbage counts.
+  vi.clearAllMocks();
   global.gc?.();
   const heapBefore = process.memoryUsage().heapUsed;
   for (let i = 0; i < MEASURED_TICKS; i++) {
     keepFieldFull();
     const start = process.hrtime.bigint();
     t.step(1);
-    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    times[i] = Number(process.hrtime.bigint() - start) / 1e6;
     if (i % 50 === 0) {
+      vi.clearAllMocks();
       debrisSeen = Math.max(debrisSeen, g.blockGrid.shatteredPieces.countLiving());
       coinsSeen = Math.max(coinsSeen, g.blockGrid.coins.countLiving());
     }
   }
+  vi.clearAllMocks();
   global.gc?.();
   const heapAfter = process.memoryUsage().heapUsed;
-  times.sort((a, b) => a - b);
+  times.sort();
   const result = {
     ticks: MEASURED_TICKS,
     medianMs: percentile(times, 50),

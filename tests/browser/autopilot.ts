@@ -75,7 +75,7 @@ export async function startAutopilot(page: Page, maxMove = 60): Promise<void> {
         const column = grid.grid[(turn + k) % grid.grid_w];
         for (let r = column.length - 1; r >= 0; r--) {
           const block = column[r];
-          if (block && block.active) {
+          if (block !== false && block.active) {
             turn += k + 1;
             return block;
           }

@@ -9,9 +9,13 @@ import {
   dialogs,
   Fingers,
   IN_PLAY,
+  launchUpward,
+  MAP,
   mapToLevel,
   menuToMap,
+  ONE_BLOCK,
   openToMenu,
+  read,
   tapOn,
   topDialog,
 } from './session';
@@ -88,8 +92,9 @@ async function jumpFor(page: Page, ms: number, frameMs: number): Promise<void> {
   const n = Math.round(ms / frameMs);
   const inPage = await page.evaluate(
     async ([count, step]) => {
-      const controller = (globalThis as { __pwClock?: { controller?: { fastForward?: (t: number) => unknown } } })
-        .__pwClock?.controller;
+      const controller = (
+        globalThis as { __pwClock?: { controller?: { fastForward?: (t: number) => unknown } } }
+      ).__pwClock?.controller;
       if (typeof controller?.fastForward !== 'function') return false;
       for (let i = 0; i < count; i++) await controller.fastForward(step);
       return true;
@@ -162,9 +167,7 @@ test('twenty minutes of play on the last level', async ({ page, pageErrors }) =>
   const touch = await openToMenu(page);
   const cdp = await page.context().newCDPSession(page);
   await menuToMap(page, touch);
-  expect(
-    await page.evaluate(() => window.game.scene.getScene('WorldMap').windowsGroup.list[0].levelTxt.text),
-  ).toBe('Level 30');
+  expect(await read(page, `${topDialog(MAP)}.levelTxt.text`)).toBe('Level 30');
   await mapToLevel(page, touch);
   // Four rule ticks a frame, as on a slow phone: twenty minutes of rules in a test's time.
   await startAutopilot(page, 160);
@@ -218,7 +221,9 @@ test('twenty minutes of play on the last level', async ({ page, pageErrors }) =>
   }));
   expect((played.minutes - startTime) / 60_000).toBeGreaterThanOrEqual(MINUTES);
   expect(played.frames).toBeGreaterThan((MINUTES * 60_000 * 0.95) / STEP_MS);
-  console.log(`20 minutes: dialogs ${JSON.stringify(seen)}, autopilot ${JSON.stringify(await page.evaluate(() => (window as any).autopilot))}`);
+  console.log(
+    `20 minutes: dialogs ${JSON.stringify(seen)}, autopilot ${JSON.stringify(await page.evaluate(() => (window as any).autopilot))}`,
+  );
   expect(listenersAfterFirst).not.toBeNull();
   expect(await listenerCounts(page)).toEqual(listenersAfterFirst);
   expect(growth(heapAfterFirst!, await heapAfterGC(cdp), '20 minutes')).toBeLessThan(1.1);

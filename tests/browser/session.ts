@@ -9,13 +9,21 @@ export const IN_PLAY = '!!window.game && window.game.scene.isActive("Game")';
 /** The play state runs with no dialog and no shade: the ball and the paddle move. */
 export const PLAYING = `${IN_PLAY} && window.gameZem.windowsGroup.length === 0 && !window.gameZem.pause`;
 
-/** Installs the controlled clock, opens the page and runs it to the main menu with its fade gone. */
-export async function openToMenu(page: Page, url = '/index.html'): Promise<Touch> {
+/**
+ * Installs the controlled clock, opens the page and runs it to the main menu with its fade gone. `commit`
+ * does not wait for the page's load event (a test that holds back one of its scripts).
+ */
+export async function openToMenu(page: Page, waitUntil: 'load' | 'commit' = 'load'): Promise<Touch> {
   await installClock(page);
-  await page.goto(url);
+  await page.goto('/index.html', { waitUntil });
   await runUntil(page, IN_MENU, { maxMs: 60_000 });
   await runFor(page, 900);
   return Touch.attach(page);
+}
+
+/** The value of an expression evaluated in the page. */
+export async function read<T = unknown>(page: Page, expr: string): Promise<T> {
+  return page.evaluate((e) => new Function(`return (${e});`)(), expr) as Promise<T>;
 }
 
 /** World position of the game object an expression names (a button inside dialogs included). */
@@ -82,10 +90,14 @@ export const ONE_BLOCK = [[...new Array(17).fill(0), 4]];
 
 /** Presses below the touch line, waits for the arrow to point up, then pulls: the ball flies at the block. */
 export async function launchUpward(page: Page, fingers: Fingers): Promise<void> {
-  await runUntil(page, 'window.gameZem.ballDispenser.arrow.alpha >= 0.9 && !window.gameZem.rocket.lockedInput', {
-    maxMs: 3000,
-    step: 20,
-  });
+  await runUntil(
+    page,
+    'window.gameZem.ballDispenser.arrow.alpha >= 0.9 && !window.gameZem.rocket.lockedInput',
+    {
+      maxMs: 3000,
+      step: 20,
+    },
+  );
   await fingers.set({ 0: [320, 1038] });
   await runFor(page, 40, 20);
   await runUntil(page, 'Math.abs(window.gameZem.ballDispenser.arrow.arrowImg.angle + 90) < 12', {

@@ -7,6 +7,7 @@ import { COIN_END_SCALE, COIN_RISE_MS, FIELD_WIDTH, SMALL_FLARE_OFFSET_Y } from 
 import { Block } from './Block';
 import { BlockBounce } from './BlockBounce';
 import { BlockPiece } from './BlockPiece';
+import { BrickCache } from './BrickCache';
 import { Coin } from './Coin';
 import { type PlayState, type StateField, stateField } from './PlayState';
 
@@ -18,6 +19,10 @@ const COIN_FADE_DELAY_MS = 400;
 const COIN_FADE_MS = 300;
 
 export type Cell = Block | false;
+
+// The container's own canvas drawing, for the frames the brick bitmap can't serve.
+const liveRender = (Phaser.GameObjects.Container.prototype as unknown as { renderCanvas: Function })
+  .renderCanvas;
 
 function payCoin(_tween: Phaser.Tweens.Tween, targets: Coin[]): void {
   const coin = targets[0];
@@ -46,6 +51,7 @@ export class BlockGrid extends Group {
   readonly coins: Group;
   readonly onBlockDestroyed = new Signal<[block: Block]>();
   readonly onAllBlockDestroyed = new Signal<[]>();
+  private readonly brickCache = new BrickCache();
 
   constructor(scene: PlayState) {
     super(scene, 0, 0);
@@ -60,6 +66,25 @@ export class BlockGrid extends Group {
     for (let i = 0; i < COINS; i++) this.coins.add(new Coin(scene));
     // The grid's own listener runs before anybody else's.
     this.onBlockDestroyed.add(this.blockDestroyed, this);
+  }
+
+  // Canvas draws the blocks from a bitmap that is redrawn only when a block changes; anything else (a grid
+  // moved or faded, a block scaled) takes the usual path.
+  renderCanvas(
+    renderer: Phaser.Renderer.Canvas.CanvasRenderer,
+    src: this,
+    camera: Phaser.Cameras.Scene2D.Camera,
+    parentMatrix?: Phaser.GameObjects.Components.TransformMatrix,
+  ): void {
+    const plain = !parentMatrix && this.x === 0 && this.y === 0 && this.alpha === 1 && this.scale === 1;
+    if (plain && camera.scrollX === 0 && camera.scrollY === 0 && camera.zoom === 1) {
+      const context = renderer.currentContext;
+      if (this.brickCache.draw(context, this.list, this.scene.scale.width, this.scene.scale.height)) {
+        camera.addToRenderList(this);
+        return;
+      }
+    }
+    liveRender.call(this, renderer, src, camera, parentMatrix);
   }
 
   /** Builds the blocks of one level: columns left to right, each from the top down. */

@@ -59,7 +59,7 @@ async function storedPlayer(page: Page) {
   }, KEY);
 }
 
-/** The shop item of a kind in the topmost dialog, by its field. */
+/** The button of a shop item in the topmost dialog, by the item's field. */
 const shopItem = (field: string) => `${topDialog()}.${field}.button`;
 
 test.describe('storage', () => {
@@ -218,7 +218,7 @@ async function balls(page: Page): Promise<number[][]> {
 }
 
 /** Taps a button of the play state's topmost dialog once it has opened, and lets the press run. */
-async function closeTopDialog(page: Page, touch: Awaited<ReturnType<typeof openToMenu>>, button: string) {
+async function pressInTopDialog(page: Page, touch: Awaited<ReturnType<typeof openToMenu>>, button: string) {
   await runFor(page, 350);
   await tapOn(page, touch, `${topDialog()}.${button}`);
   await runFor(page, 600);
@@ -248,7 +248,7 @@ test.describe('device pause and resume', () => {
     expect(await dialogs(page)).toEqual(['pause']);
     expect(await page.evaluate(() => window.gConfig.game_pause)).toBe(false);
     // The dialog's resume button brings play back.
-    await closeTopDialog(page, touch, 'playButton');
+    await pressInTopDialog(page, touch, 'playButton');
     await runUntil(page, PLAYING, { maxMs: 2000 });
     const ticks = await page.evaluate(() => window.gameZem.timer);
     await runFor(page, 500);
@@ -313,7 +313,7 @@ test('the publisher pause during play opens one pause dialog until its resume', 
   await launch(page, touch);
   await sendEvent(page, 'quonn:onPause');
   expect(await dialogs(page)).toEqual(['pause']);
-  await closeTopDialog(page, touch, 'playButton');
+  await pressInTopDialog(page, touch, 'playButton');
   await runUntil(page, PLAYING, { maxMs: 2000 });
   // Still within the publisher's pause: nothing new opens.
   await sendEvent(page, 'quonn:onPause');

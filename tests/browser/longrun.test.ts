@@ -2,7 +2,7 @@
 // of play. Memory after a forced collection ends where it stood after the first level, and the listeners
 // on the game-wide emitters do not pile up from level to level.
 import type { CDPSession, Page } from '@playwright/test';
-import { startAutopilot } from './autopilot';
+import { type AutopilotStats, startAutopilot } from './autopilot';
 import { expect, runFor, runUntil, test } from './fixtures';
 import {
   closeShop,
@@ -15,6 +15,7 @@ import {
   menuToMap,
   ONE_BLOCK,
   openToMenu,
+  PLAYING,
   read,
   tapOn,
   topDialog,
@@ -122,12 +123,17 @@ test('thirty replays of a level through the finished-level dialog', async ({ pag
     window.game.scene.getScene('Game')!.events.on('create', () => w.starts++);
     return w.starts;
   });
+  // Waits without input jump a frame of 67 ms at a time (four rule ticks): the same rules, fewer frames.
   for (let run = 1; run <= 30; run++) {
-    await closeShop(page, touch);
+    await tapOn(page, touch, `${topDialog()}.playButton`);
+    await jumpFor(page, 800, 67);
+    await runUntil(page, PLAYING, { maxMs: 1000 });
     await launchUpward(page, fingers);
     await runUntil(page, 'window.gameZem.won', { maxMs: 3000 });
-    await runUntil(page, `${topDialog()}.replayButton?.scale === 1`, { maxMs: 3000 });
+    await jumpFor(page, 2000, 67);
     expect(await dialogs(page)).toEqual(['finishedLevel']);
+    // Phaser smooths long frames' deltas: its tweens may lag the clock a little.
+    await runUntil(page, `${topDialog()}.replayButton?.scale === 1`, { maxMs: 1000 });
     if (run === 1) {
       heapAfterFirst = await heapAfterGC(cdp);
       listenersAfterFirst = await listenerCounts(page);
@@ -135,10 +141,11 @@ test('thirty replays of a level through the finished-level dialog', async ({ pag
       expect(await listenerCounts(page)).toEqual(listenersAfterFirst);
     }
     await tapOn(page, touch, `${topDialog()}.replayButton`);
-    await runUntil(page, `${IN_PLAY} && window.gameZem.ruleTicks > 0 && !window.gameZem.won`, {
-      maxMs: 3000,
+    await jumpFor(page, 1200, 67);
+    await runUntil(page, `${IN_PLAY} && !window.gameZem.won && window.gameZem.fade.alpha < 0.1`, {
+      maxMs: 2000,
     });
-    await runFor(page, 900);
+    expect(await dialogs(page)).toEqual(['powerUpNoFade']);
   }
   expect(await page.evaluate(() => (window as unknown as { starts: number }).starts)).toBe(starts + 30);
   expect(await page.evaluate(() => window.Tobrind.player.levels[0])).toBeGreaterThan(0);
@@ -216,14 +223,13 @@ test('twenty minutes of play on the last level', async ({ page, pageErrors }) =>
     }
   }
   const played = await page.evaluate(() => ({
-    minutes: Date.now(),
-    frames: (window as unknown as { autopilot: { frames: number } }).autopilot.frames,
+    now: Date.now(),
+    autopilot: (window as unknown as { autopilot: AutopilotStats }).autopilot,
   }));
-  expect((played.minutes - startTime) / 60_000).toBeGreaterThanOrEqual(MINUTES);
-  expect(played.frames).toBeGreaterThan((MINUTES * 60_000 * 0.95) / STEP_MS);
-  console.log(
-    `20 minutes: dialogs ${JSON.stringify(seen)}, autopilot ${JSON.stringify(await page.evaluate(() => (window as any).autopilot))}`,
-  );
+  expect((played.now - startTime) / 60_000).toBeGreaterThanOrEqual(MINUTES);
+  // The player ran before every frame of it: the game was stepping all along.
+  expect(played.autopilot.frames).toBeGreaterThan((MINUTES * 60_000 * 0.95) / STEP_MS);
+  console.log(`20 minutes: dialogs ${JSON.stringify(seen)}, autopilot ${JSON.stringify(played.autopilot)}`);
   expect(listenersAfterFirst).not.toBeNull();
   expect(await listenerCounts(page)).toEqual(listenersAfterFirst);
   expect(growth(heapAfterFirst!, await heapAfterGC(cdp), '20 minutes')).toBeLessThan(1.1);

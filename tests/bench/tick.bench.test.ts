@@ -4,8 +4,8 @@ import { writeFileSync } from 'node:fs';
 import { expect, test, vi } from 'vitest';
 import type { Ball } from '../../src/game/playfield/Ball';
 import { Game } from '../../src/game/states/Game';
-import { fillLevels } from '../../src/game/tables/levels';
 import { Tobrind } from '../../src/game/Tobrind';
+import { fillLevels } from '../../src/game/tables/levels';
 import { installGameContext } from '../harness/context';
 import { bootTestGame } from '../harness/game';
 

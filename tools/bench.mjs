@@ -19,7 +19,10 @@ const share = (ms) => `${((100 * ms) / BUDGET_MS).toFixed(1)} %`;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+    shell: '/bin/sh',
+  }).trim();
 }
 
 function percentile(values, p) {
@@ -45,7 +48,10 @@ async function startupBench(browser, base, dist) {
   page.on('requestfinished', (req) => files.add(new URL(req.url()).pathname));
   const started = Date.now();
   await page.goto(`${base}/index.html`);
-  await page.waitForFunction(() => window.game?.scene.isActive('MainMenu'), null, { polling: 10, timeout: 60_000 });
+  await page.waitForFunction(() => window.game?.scene.isActive('MainMenu'), null, {
+    polling: 10,
+    timeout: 60_000,
+  });
   const ms = Date.now() - started;
   let raw = 0;
   let gzip = 0;
@@ -69,9 +75,16 @@ async function frameBench(browser, base, throttle) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const cdp = await page.context().newCDPSession(page);
   await page.goto(`${base}/index.html`);
-  await page.waitForFunction(() => window.game?.scene.isActive('MainMenu'), null, { polling: 50, timeout: 60_000 });
-  await page.evaluate(() => window.game.scene.start('Game', { level: 29 }));
-  await page.waitForFunction(() => window.gameZem?.sys.isActive() && window.gameZem.windowsGroup?.length === 1);
+  await page.waitForFunction(() => window.game?.scene.isActive('MainMenu'), null, {
+    polling: 50,
+    timeout: 60_000,
+  });
+  // Started from the menu's own scene plugin, as the game does, so the menu stops; the game-wide
+  // scene.start would leave it running and drawing under the level.
+  await page.evaluate(() => window.game.scene.getScene('MainMenu').scene.start('Game', { level: 29 }));
+  await page.waitForFunction(
+    () => window.gameZem?.sys.isActive() && window.gameZem.windowsGroup?.length === 1,
+  );
   await page.evaluate(() => {
     const g = window.gameZem;
     g.windowsGroup.removeAll(true);
@@ -139,7 +152,9 @@ const rows = [
 const width = Math.max(...rows.map((r) => r[0].length));
 console.log(`\n${'figure'.padEnd(width)}  ${'value'.padStart(16)}  share of 16.7 ms`);
 for (const [name, value, pct] of rows) console.log(`${name.padEnd(width)}  ${value.padStart(16)}  ${pct}`);
-console.log(`\n(${normal.frames} and ${slow.frames} frames measured, ${normal.balls} and ${slow.balls} balls in play)`);
+console.log(
+  `\n(${normal.frames} and ${slow.frames} frames measured, ${normal.balls} and ${slow.balls} balls in play)`,
+);
 if (slow.p95 >= BUDGET_MS / 2) {
   console.error('the throttled 95th percentile is over half the frame budget');
   process.exitCode = 1;

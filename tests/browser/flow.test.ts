@@ -13,6 +13,7 @@ import {
   runFor,
   runUntil,
   SETTLED,
+  SMALL_LEVEL,
   Steerer,
   seedRecord,
   setLevel,
@@ -23,13 +24,6 @@ import {
   waitDialog,
   waitFinishedButtons,
 } from './helpers';
-
-const SMALL_LEVEL = [
-  [4, 0],
-  [0, 4],
-  [4, 0],
-  [0, 4],
-];
 
 /** What the world map shows: its nodes with their frames, the star pictures, the marker and its dialogs. */
 async function mapView(page: Page) {

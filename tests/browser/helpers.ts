@@ -427,3 +427,11 @@ export class Steerer {
 }
 
 export { expect, runFor, runUntil, Touch };
+
+/** Four weak blocks, two rows, four columns (columns left to right, each from the top down). */
+export const SMALL_LEVEL = [
+  [4, 0],
+  [0, 4],
+  [4, 0],
+  [0, 4],
+];

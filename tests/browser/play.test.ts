@@ -11,6 +11,7 @@ import {
   readRecord,
   runFor,
   runUntil,
+  SMALL_LEVEL,
   Steerer,
   seedRecord,
   setLevel,
@@ -21,14 +22,6 @@ import {
   waitDialog,
   waitFinishedButtons,
 } from './helpers';
-
-// Four weak blocks, two rows, four columns (columns left to right, each from the top down).
-const SMALL_LEVEL = [
-  [4, 0],
-  [0, 4],
-  [4, 0],
-  [0, 4],
-];
 
 // A row of the strongest blocks: a ball sent off to be lost does not clear it on the way.
 const HARD_LEVEL = [[2], [2], [2], [2], [2], [2], [2], [2]];

@@ -3,6 +3,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Phaser from 'phaser';
+import { PRELOAD_IMAGES } from '../../src/game/states/Preloader';
 
 export const STATIC_DIR = resolve(__dirname, '../../static');
 
@@ -46,22 +47,13 @@ export const FONTS: Array<[key: string, file: string]> = [
   ['font', 'font_white-export'],
   ['font_red', 'font_red-export'],
 ];
-/** Every single image the game loads, by key. */
-export const IMAGES: Array<[key: string, file: string]> = [
+/** Every single image the game loads, by key: the loading screen's four, then the asset list's. */
+export const IMAGES: ReadonlyArray<[key: string, file: string]> = [
   ['fade', 'fade.png'],
   ['logo', 'logo.png'],
   ['loadingbar_bg', 'loadingbar_bg.png'],
   ['loadingbar', 'loadingbar.png'],
-  ['bg_menu', 'bg_menu.jpg'],
-  ['bg_level', 'bg_level.jpg'],
-  ['bg_game', 'bg_game.jpg'],
-  ['menu_img', 'menu_img.png'],
-  ['bg_shop', 'bg_shop.png'],
-  ['bg_pause', 'bg_pause.png'],
-  ['turn_device', 'turn_device.png'],
-  ['slowdown_overlay', 'slowdown_overlay.png'],
-  ['black', 'black.png'],
-  ['shader', 'shader.png'],
+  ...PRELOAD_IMAGES,
 ];
 
 /**

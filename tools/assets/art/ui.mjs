@@ -423,7 +423,7 @@ function watchButton(w, h) {
     (g, face) => {
       // The label ("WATCH") is drawn by the game 30 px above the centre; the screen icon sits below it.
       const cx = face.x + face.w / 2;
-      const cy = h / 2 + 26;
+      const cy = h / 2 + 36;
       stampIcon(
         g,
         64,

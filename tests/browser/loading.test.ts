@@ -144,16 +144,15 @@ test.describe('web build', () => {
   test('the progress bar grows with the files loaded, up to its full width', async ({ page, pageErrors }) => {
     test.setTimeout(120_000);
     await watchRequests(page);
-    // Let the files through one at a time, so the bar's steps can be watched.
-    let chain = Promise.resolve();
-    await page.route(/\/(images|sfx|json)\//, (route) => {
-      chain = chain
-        .then(async () => {
-          await new Promise((ok) => setTimeout(ok, 15));
-          await route.continue();
-        })
-        // A request the page dropped must not hold back the ones behind it.
-        .catch(() => {});
+    // A slow network, so the files arrive one after another and the bar's steps can be watched. (Holding
+    // requests back in a route chain could stall the whole chain on one request.)
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: (16 * 1024 * 1024) / 8,
+      uploadThroughput: -1,
     });
     await installClock(page);
     await page.goto('/index.html');
@@ -161,7 +160,7 @@ test.describe('web build', () => {
     let full = 0;
     let shot = false;
     mkdirSync(SHOTS, { recursive: true });
-    // Loading runs on real time (the files are held back one by one); a busy machine needs longer.
+    // Loading runs on real time over the slow network; a busy machine needs longer.
     const deadline = Date.now() + 90_000;
     while (Date.now() < deadline) {
       const s = await page.evaluate(() => {

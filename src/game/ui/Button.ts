@@ -1,8 +1,9 @@
-import Phaser from 'phaser';
+import type Phaser from 'phaser';
 import { ctx } from '../context';
 import { Group } from '../core/Group';
 import { Signal } from '../core/Signal';
 import type { SoundEntry } from '../sfx';
+import { PressTracker } from './PressTracker';
 
 /** A guard run on every click: the click goes on only while every test's result is truthy. */
 export type ButtonTerm = [test: () => unknown, receiver: unknown];
@@ -21,9 +22,8 @@ export class Button extends Group {
   readonly terms: ButtonTerm[] = [];
   /** The button's picture, the first child. */
   readonly picture: Phaser.GameObjects.Image;
-  // Pointers whose current press began on this button: Phaser fires pointer-up on whatever lies under the
-  // release, so a release only clicks when the button saw the press.
-  private readonly pressed: boolean[] = [];
+  /** A release clicks only when this button saw the press. */
+  private readonly presses: PressTracker;
   private popTween: Phaser.Tweens.Tween | null = null;
 
   constructor(
@@ -43,26 +43,7 @@ export class Button extends Group {
     this.setInteractive();
     if (handler) this.onClick.add(handler, receiver ?? this);
 
-    this.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, (pointer: Phaser.Input.Pointer) => {
-      this.pressed[pointer.id] = true;
-    });
-    this.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, (pointer: Phaser.Input.Pointer) => {
-      if (!this.pressed[pointer.id]) return;
-      this.pressed[pointer.id] = false;
-      this.click();
-    });
-    // Runs after the object's own pointer-up: a release anywhere ends the press.
-    const input = scene.input;
-    input.on(Phaser.Input.Events.POINTER_UP, this.releaseAnywhere, this);
-    input.on(Phaser.Input.Events.POINTER_UP_OUTSIDE, this.releaseAnywhere, this);
-    this.once(Phaser.GameObjects.Events.DESTROY, () => {
-      input.off(Phaser.Input.Events.POINTER_UP, this.releaseAnywhere, this);
-      input.off(Phaser.Input.Events.POINTER_UP_OUTSIDE, this.releaseAnywhere, this);
-    });
-  }
-
-  private releaseAnywhere(pointer: Phaser.Input.Pointer): void {
-    this.pressed[pointer.id] = false;
+    this.presses = new PressTracker(this, () => this.click());
   }
 
   /** The click routine: run on each release of a press on the button, or called directly. */
@@ -85,7 +66,7 @@ export class Button extends Group {
   /** Switches the release input off and on as a whole (the dialogs' lock); `active` is left alone. */
   setInputEnabled(enabled: boolean): void {
     if (this.input) this.input.enabled = enabled;
-    if (!enabled) this.pressed.length = 0;
+    if (!enabled) this.presses.clear();
   }
 
   get inputEnabled(): boolean {

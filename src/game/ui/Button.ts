@@ -94,6 +94,11 @@ export class Button extends Group {
   // Absolute targets: a button shown at another scale ends its first pop at 1.
   private pop(): void {
     this.popTween?.stop();
+    // A listener may have destroyed the button (or closed its dialog at once): nothing is left to pop.
+    if (!this.scene) {
+      this.popTween = null;
+      return;
+    }
     this.popTween = this.scene.tweens.add({
       targets: this,
       scaleX: 1.2,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Group } from '../../../../src/game/core/Group';
 import { Button } from '../../../../src/game/ui/Button';
 import { type Fixture, makeFixture, pressAt, releaseAt, screenPoint, tap } from './fixture';
 
@@ -178,5 +179,34 @@ describe('Button input', () => {
     button.onClick.add(() => heard++);
     tap(f.t, { x: 100 + 130, y: 100 });
     expect(heard).toBe(1);
+  });
+});
+
+describe('Button destroyed by its own click', () => {
+  it.each([
+    { name: 'at once, by a listener', during: 0, parent: false },
+    { name: 'at once, with the group that holds it', during: 0, parent: true },
+    { name: 'halfway through the grow', during: 100, parent: false },
+    { name: 'halfway through the shrink', during: 300, parent: false },
+  ])('$name: the click runs its listeners and sound, the pop ends quietly', ({ during, parent }) => {
+    const holder = new Group(f.stage);
+    f.stage.add.existing(holder);
+    const button = new Button(f.stage, 200, 300, 'btn_play.png');
+    holder.add(button);
+    const log: string[] = [];
+    button.onClick.add(() => {
+      log.push('first');
+      if (during === 0) (parent ? holder : button).destroy();
+    });
+    button.onClick.add(() => log.push('second'));
+    expect(() => button.click()).not.toThrow();
+    if (during > 0) {
+      f.t.run(during);
+      button.destroy();
+    }
+    expect(() => f.t.run(600)).not.toThrow();
+    expect(log).toEqual(['first', 'second']);
+    expect(f.takeSounds()).toEqual(['click']);
+    expect(f.stage.tweens.getTweens()).toEqual([]);
   });
 });

@@ -18,8 +18,7 @@ export const PLAYER_ITEM = 'data';
 export const PROBE_KEY = 'localStorage_SAFARITEST';
 /** Entries of `levels`: 30 levels are played, 33 are stored. */
 export const STORED_LEVELS = 33;
-/** Highest stock of a power-up that the shop sells up to. */
-const MAX_STOCK = 9;
+/** Most stars a level can show; a stored count above it counts as this many (the level stays cleared). */
 const MAX_STARS = 3;
 
 export function defaultPlayer(): PlayerRecord {
@@ -96,7 +95,9 @@ function wholeIn(value: unknown, min: number, max: number): value is number {
 
 /**
  * A parsed stored record made whole: each field of the right type and range is kept, every other one takes
- * its default. A `levels` list keeps each valid entry by index. `damaged` tells whether any field fell back.
+ * its default. A `levels` list keeps each valid entry by index, a star count above 3 as 3. A stock is kept
+ * whatever its size: the shop refuses to sell above its cap, it does not take stock away. `damaged` tells
+ * whether any field fell back or was changed.
  */
 export function playerFromStored(stored: Record<string, unknown>): {
   player: PlayerRecord;
@@ -116,15 +117,17 @@ export function playerFromStored(stored: Record<string, unknown>): {
     if (levels.length !== STORED_LEVELS) damaged = true;
     for (let i = 0; i < STORED_LEVELS; i++) {
       const stars = levels[i];
-      if (whole(stars, 0, MAX_STARS)) p.levels[i] = stars;
+      if (!whole(stars, 0, Number.MAX_SAFE_INTEGER)) continue;
+      if (stars > MAX_STARS) damaged = true;
+      p.levels[i] = Math.min(stars, MAX_STARS);
     }
   } else damaged = true;
   if (typeof stored.mute === 'boolean') p.mute = stored.mute;
   else damaged = true;
-  if (whole(stored.splitball, 0, MAX_STOCK)) p.splitball = stored.splitball;
-  if (whole(stored.bombball, 0, MAX_STOCK)) p.bombball = stored.bombball;
-  if (whole(stored.slowdown, 0, MAX_STOCK)) p.slowdown = stored.slowdown;
-  if (whole(stored.longpaddle, 0, MAX_STOCK)) p.longpaddle = stored.longpaddle;
+  if (whole(stored.splitball, 0, Number.MAX_SAFE_INTEGER)) p.splitball = stored.splitball;
+  if (whole(stored.bombball, 0, Number.MAX_SAFE_INTEGER)) p.bombball = stored.bombball;
+  if (whole(stored.slowdown, 0, Number.MAX_SAFE_INTEGER)) p.slowdown = stored.slowdown;
+  if (whole(stored.longpaddle, 0, Number.MAX_SAFE_INTEGER)) p.longpaddle = stored.longpaddle;
   return { player: p, damaged };
 }
 

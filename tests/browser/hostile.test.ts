@@ -159,15 +159,17 @@ test.describe('storage', () => {
 
 test.describe('a damaged saved record', () => {
   const b64 = (text: string) => Buffer.from(text, 'latin1').toString('base64');
-  const cases: Array<[string, string, { levels: number[]; life: number }]> = [
-    ['not Base64 for the hooks', '#%not base64%#', { levels: [0, 0, 0], life: 2 }],
-    ['not Base64 for the game', b64('{"coin":9'), { levels: [0, 0, 0], life: 2 }],
-    ['cut-off JSON', b64(b64('{"coin":120,"life":3,"levels":[3,')), { levels: [0, 0, 0], life: 2 }],
-    ['JSON that is no record', b64(b64('[1,2,3]')), { levels: [0, 0, 0], life: 2 }],
+  const fresh = { levels: [0, 0, 0, 0], life: 2, splitball: 0 };
+  const cases: Array<[string, string, { levels: number[]; life: number; splitball: number }]> = [
+    ['not Base64 for the hooks', '#%not base64%#', fresh],
+    ['not Base64 for the game', b64('{"coin":9'), fresh],
+    ['cut-off JSON', b64(b64('{"coin":120,"life":3,"levels":[3,')), fresh],
+    ['JSON that is no record', b64(b64('[1,2,3]')), fresh],
     [
+      // Nine stars count as three; a stock above the shop's cap is kept.
       'a record with bad fields',
       b64(b64('{"coin":"lots","life":5,"levels":[3,3,9,-1],"mute":"yes","splitball":99}')),
-      { levels: [3, 3, 0], life: 5 },
+      { levels: [3, 3, 3, 0], life: 5, splitball: 99 },
     ],
   ];
   for (const [name, stored, want] of cases) {
@@ -178,10 +180,9 @@ test.describe('a damaged saved record', () => {
       await seed(page, stored);
       const touch = await openToMenu(page);
       const p = await player(page);
-      expect({ levels: p.levels.slice(0, 3), life: p.life, coin: p.coin, splitball: p.splitball }).toEqual({
+      expect({ levels: p.levels.slice(0, 4), life: p.life, coin: p.coin, splitball: p.splitball }).toEqual({
         ...want,
         coin: 250,
-        splitball: 0,
       });
       await menuToMap(page, touch);
       const first = want.levels.indexOf(0) + 1;

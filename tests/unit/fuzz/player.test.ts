@@ -37,10 +37,11 @@ function validRecord(p: PlayerRecord): boolean {
     p.levels.length === 33 &&
     p.levels.every((s) => whole(s, 3)) &&
     typeof p.mute === 'boolean' &&
-    whole(p.splitball, 9) &&
-    whole(p.bombball, 9) &&
-    whole(p.slowdown, 9) &&
-    whole(p.longpaddle, 9)
+    // A stock above the shop's cap is kept; the shop refuses to sell more.
+    whole(p.splitball, Number.MAX_SAFE_INTEGER) &&
+    whole(p.bombball, Number.MAX_SAFE_INTEGER) &&
+    whole(p.slowdown, Number.MAX_SAFE_INTEGER) &&
+    whole(p.longpaddle, Number.MAX_SAFE_INTEGER)
   );
 }
 
@@ -128,7 +129,7 @@ describe('loading a stored record', () => {
 
   test('every valid record survives a save and a load unchanged, field order included', () => {
     const stars = fc.integer({ min: 0, max: 3 });
-    const stock = fc.integer({ min: 0, max: 9 });
+    const stock = fc.integer({ min: 0, max: 99 });
     const record: fc.Arbitrary<PlayerRecord> = fc.record({
       coin: fc.nat({ max: Number.MAX_SAFE_INTEGER }),
       life: fc.nat({ max: 1000 }),

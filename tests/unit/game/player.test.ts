@@ -176,7 +176,11 @@ describe('loading', () => {
       ['negative coin', { coin: -5, splitball: 3 }, { splitball: 3 }],
       ['fractional coin and life', { coin: 2.5, life: 1.5, bombball: 1 }, { bombball: 1 }],
       ['coin null', { coin: null, life: 0 }, { life: 0 }],
-      ['stock above the shop limit', { splitball: 10, slowdown: 9, longpaddle: -1 }, { slowdown: 9 }],
+      [
+        'stocks above the shop limit are kept, a negative one is not',
+        { splitball: 10, bombball: 250, slowdown: 9, longpaddle: -1 },
+        { splitball: 10, bombball: 250, slowdown: 9 },
+      ],
       ['mute as text', { mute: 'true', coin: 10 }, { coin: 10, mute: false }],
       ['levels not a list', { levels: '1,2,3', coin: 0 }, { coin: 0 }],
       [
@@ -185,9 +189,9 @@ describe('loading', () => {
         { levels: [...new Array(30).fill(3), 0, 0, 0] },
       ],
       [
-        'bad level entries fall back one by one',
-        { levels: [2, 4, -1, '3', 1.5, null, 1] },
-        { levels: [2, 0, 0, 0, 0, 0, 1, ...zeros().slice(7)] },
+        'bad level entries fall back one by one, more than 3 stars count as 3',
+        { levels: [2, 4, -1, '3', 1.5, null, 1, 9] },
+        { levels: [2, 3, 0, 0, 0, 0, 1, 3, ...zeros().slice(8)] },
       ],
       ['unknown fields are dropped', { coin: 12, extra: 'x' }, { coin: 12 }],
     ];
@@ -219,5 +223,18 @@ describe('loading', () => {
     saveGame();
     const text = atob(atob(storage.getItem(STORED_KEY) as string));
     expect(text).toBe(DEFAULT_TEXT.replace('"life":2', '"life":3').replace('"levels":[0', '"levels":[1'));
+  });
+});
+
+describe('a stored record beyond the shop cap', () => {
+  test('stocks above 9 load as stored, without a warning, and a save writes them back unchanged', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const stored = { ...defaultPlayer(), splitball: 10, bombball: 12, slowdown: 9, longpaddle: 40 };
+    storeGameText(btoa(JSON.stringify(stored)));
+    loadGame();
+    expect(Tobrind.player).toEqual(stored);
+    expect(warn).not.toHaveBeenCalled();
+    saveGame();
+    expect(JSON.parse(atob(atob(storage.getItem(STORED_KEY) as string)))).toEqual(stored);
   });
 });

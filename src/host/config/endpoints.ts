@@ -1,6 +1,17 @@
 // Ad accounts and outside addresses of the configuration. The shipped values are placeholders on a reserved
 // example domain: a real build puts the publisher's ids, servers and key here, and tests point them at a
 // server of their own.
+//
+// House-ad server contract. The house-ad page asks GET `${houseAdUrl}/housead.php?…` from the app's own
+// origin, so the answer is a cross-origin response and must carry both
+//   Access-Control-Allow-Origin: * (or the app's origin)
+//   Access-Control-Expose-Headers: X-Script-Signature
+// Without the second header the browser hides the signature from the page, which then shows no ad and warns
+// once on the console. The signature header holds the Base64 of an ECDSA P-256 / SHA-256 signature, raw r‖s
+// (64 bytes), over the exact bytes of the response body. `houseAdKey` is the matching public key as Base64
+// SPKI (DER). `npm run housead-sign -- keygen <key.pem>` makes a key pair (private key to the file, public
+// key printed); `npm run housead-sign -- sign <key.pem> <script.js>` prints a script's signature.
+// Without a key the page asks no outside server at all: no country lookup, no script.
 
 /** The configuration's ad settings, set on `gConfig` beside the ad switches. */
 export interface AdSettings {
@@ -14,11 +25,13 @@ export interface AdSettings {
   countryCodeUrl: string;
   /**
    * Public key (P-256, SPKI, Base64) that signs the house-ad server's scripts. Empty: no server script is
-   * trusted, and the house-ad page shows the more-games button.
+   * trusted, so the house-ad page asks no outside server and shows the more-games button.
    */
   houseAdKey: string;
   /** Response header that carries the Base64 ECDSA signature (SHA-256, r‖s) of the script's exact bytes. */
   houseAdSignatureHeader: string;
+  /** How long the house-ad page waits for the utility plug-in's answer about one store app, ms. */
+  houseAdProbeTimeoutMs: number;
 }
 
 export const AD_SETTINGS: Readonly<AdSettings> = {
@@ -28,6 +41,7 @@ export const AD_SETTINGS: Readonly<AdSettings> = {
   countryCodeUrl: 'https://geo.example.com/country',
   houseAdKey: '',
   houseAdSignatureHeader: 'X-Script-Signature',
+  houseAdProbeTimeoutMs: 3000,
 };
 
 /** Puts the ad settings on the configuration record. */

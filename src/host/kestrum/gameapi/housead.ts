@@ -2,6 +2,7 @@
 // record in the interface's storage, probes once which store apps the device has, learns the country, then
 // asks the house-ad server for a signed script that shows the ad; without one it shows a more-games button.
 // Everything of the game comes from the parent page.
+import { AD_SETTINGS } from '../../config/endpoints';
 import { deviceInfo, type ShellWindow, vardel } from '../../config/shell';
 import { verifySignature } from './integrity';
 import type { QngPlatform } from './platform';
@@ -33,6 +34,7 @@ export interface FrameWindow {
   document: Document;
   console?: { log(...v: unknown[]): void; warn(...v: unknown[]): void; error(...v: unknown[]): void };
   alert?(message: string): void;
+  setTimeout?(handler: () => void, ms: number): unknown;
   houseAdServer?: unknown;
 }
 
@@ -63,9 +65,22 @@ export class HouseAd {
   adLink: string | null = null;
   infoData: InfoData = defaultInfo();
   private readonly env: HouseAdEnv;
+  /** The document this page runs in, taken at start: the frame's window may show another one later. */
+  private readonly doc: Document;
 
   constructor(env: HouseAdEnv) {
     this.env = env;
+    this.doc = env.win.document;
+  }
+
+  /**
+   * Whether this page is still the one in the overlay's frame. Its requests run on the parent's XHR and
+   * outlive it; an answer that arrives after the frame has loaded another page belongs to nobody.
+   */
+  private current(): boolean {
+    const frame: unknown = this.env.parent.quonn?.iframe?.element;
+    if (!frame || typeof frame !== 'object' || !('contentDocument' in frame)) return true;
+    return (frame as HTMLIFrameElement).contentDocument === this.doc;
   }
 
   /** The start sequence, run each time the interface loads the page. */
@@ -117,7 +132,7 @@ export class HouseAd {
     img.addEventListener(
       'load',
       () => {
-        const box = this.env.win.document.getElementById('moreGames');
+        const box = this.doc.getElementById('moreGames');
         if (!box) return;
         box.style.display = 'block';
         box.appendChild(img);
@@ -129,7 +144,10 @@ export class HouseAd {
     img.src = `../../${path}`;
   }
 
-  /** Asks the utility plug-in, one key at a time, whether each store app is present; stores the found keys. */
+  /**
+   * Asks the utility plug-in, one key at a time, whether each store app is present; stores the found keys.
+   * A plug-in that throws, or gives no answer within the probe time limit, finds nothing for that key.
+   */
   resolvePackage(option: unknown, callback?: unknown): void {
     if (!isRecord(option)) return;
     const keys = Object.keys(option);
@@ -155,25 +173,36 @@ export class HouseAd {
         return;
       }
       let answered = false;
-      utility.resolvePackage(link, (present) => {
+      const answer = (present: unknown) => {
         if (answered) return;
         answered = true;
+        if (!this.current()) return;
         if (present === true) found.push(key);
         next(i + 1);
-      });
+      };
+      this.env.win.setTimeout?.(() => answer(false), this.probeTimeout());
+      try {
+        utility.resolvePackage(link, answer);
+      } catch (err) {
+        this.env.win.console?.warn(`houseAd: the store probe of ${key} failed`, err);
+        answer(false);
+      }
     };
     next(0);
   }
 
   /** Looks the country up until a lookup has succeeded once, then asks the ad server. */
   checkCountryCode(): void {
-    if (this.infoData.countryCode) {
+    // Without a trusted key no script will be fetched, so the lookup would only send the player's address
+    // to a server for nothing.
+    if (this.infoData.countryCode || !this.serverUsable()) {
       this.getScriptServer();
       return;
     }
     const platform = this.platform();
     const url = this.env.parent.gConfig?.countryCodeUrl;
     const failed = () => {
+      if (!this.current()) return;
       this.infoData.countryCode = COUNTRY_ERROR;
       this.getScriptServer();
     };
@@ -184,6 +213,7 @@ export class HouseAd {
     platform.getText(
       url,
       (answer) => {
+        if (!this.current()) return;
         const code = answer.trim();
         if (answer.length > 0 && answer.length < MAX_COUNTRY_ANSWER && code !== '') {
           this.infoData.countryCode = code;
@@ -225,25 +255,55 @@ export class HouseAd {
     const base = typeof cfg.houseAdUrl === 'string' ? cfg.houseAdUrl.replace(/\/+$/, '') : '';
     const address = `${base}${test ? '/test/housead.php' : '/housead.php'}${query}`;
     if (test) alert(address);
-    const key = typeof cfg.houseAdKey === 'string' ? cfg.houseAdKey : '';
     // Without a trusted key no script could pass the check: ask for none.
-    if (!platform || base === '' || key === '' || !this.env.subtle) {
+    if (!platform || !this.serverUsable()) {
       this.noServerAd();
       return;
     }
+    const key = String(cfg.houseAdKey);
     const header = typeof cfg.houseAdSignatureHeader === 'string' ? cfg.houseAdSignatureHeader : '';
     platform.request(
       address,
       { binary: true },
       (response) => {
+        if (!this.current()) return;
         const body =
           typeof response.body === 'string' ? new TextEncoder().encode(response.body) : response.body;
-        verifySignature(this.env.subtle, key, body, header ? response.header(header) : null).then((ok) =>
-          ok ? this.runServerScript(body) : this.noServerAd(),
-        );
+        const signature = header ? response.header(header) : null;
+        if (signature == null) {
+          // A cross-origin answer shows the page only the headers that the server exposes.
+          this.env.win.console?.warn(
+            `houseAd: the ad server's answer has no readable ${header} header. The server must send it with ` +
+              `"Access-Control-Expose-Headers: ${header}" beside "Access-Control-Allow-Origin"; no ad is shown.`,
+          );
+          this.noServerAd();
+          return;
+        }
+        verifySignature(this.env.subtle, key, body, signature)
+          .catch(() => false)
+          .then((ok) => {
+            if (!this.current()) return;
+            if (ok) this.runServerScript(body);
+            else this.noServerAd();
+          });
       },
-      () => this.noServerAd(),
+      () => {
+        if (this.current()) this.noServerAd();
+      },
     );
+  }
+
+  /** A server script could be fetched and trusted: an address, a key and the crypto to check it. */
+  private serverUsable(): boolean {
+    const cfg = this.env.parent.gConfig ?? {};
+    const base = typeof cfg.houseAdUrl === 'string' ? cfg.houseAdUrl.replace(/\/+$/, '') : '';
+    const key = typeof cfg.houseAdKey === 'string' ? cfg.houseAdKey : '';
+    return base !== '' && key !== '' && !!this.env.subtle && !!this.platform();
+  }
+
+  private probeTimeout(): number {
+    const ms = this.env.parent.gConfig?.houseAdProbeTimeoutMs;
+    return typeof ms === 'number' && ms > 0 && Number.isFinite(ms) ? ms : AD_SETTINGS.houseAdProbeTimeoutMs;
   }
 
   private runServerScript(body: ArrayBuffer | Uint8Array): void {

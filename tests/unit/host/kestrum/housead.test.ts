@@ -26,7 +26,8 @@ async function sign(text: string, key = keys.privateKey): Promise<string> {
   return b64(await subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, key, new TextEncoder().encode(text)));
 }
 
-type Answer = { body: string; headers?: Record<string, string> } | 'fail';
+type Answer = { body: string; headers?: Record<string, string> } | 'fail' | 'hold';
+type Held = { done: (r: QngResponse) => void; failed: (r: string) => void };
 
 interface Options {
   stored?: string;
@@ -38,6 +39,8 @@ interface Options {
   key?: string;
   adId?: string;
   test?: boolean;
+  /** The utility plug-in's store probe in place of the one that answers from `stores`. */
+  probe?: (link: string, answer: (found: boolean) => void) => void;
 }
 
 function setup(opts: Options = {}) {
@@ -52,11 +55,13 @@ function setup(opts: Options = {}) {
   const images: HTMLImageElement[] = [];
   const scripts: string[] = [];
   const alerts: string[] = [];
+  const held: Held[] = [];
   document.body.innerHTML = '<div id="moreGames" style="display: none"></div>';
   const win = {
     document,
     console: { log: vi.fn(), warn: vi.fn(), error: vi.fn() },
     alert: (m: string) => alerts.push(m),
+    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
   } as FrameWindow & { shown?: number; console: Record<string, ReturnType<typeof vi.fn>> };
   const parent: Record<string, any> = {
     quonn: {
@@ -90,6 +95,10 @@ function setup(opts: Options = {}) {
       request: (url: string, _o: unknown, done: (r: QngResponse) => void, failed: (r: string) => void) => {
         requests.push(url);
         const answer = opts.server ?? 'fail';
+        if (answer === 'hold') {
+          held.push({ done, failed });
+          return;
+        }
         if (answer === 'fail') {
           failed('status 404');
           return;
@@ -114,7 +123,8 @@ function setup(opts: Options = {}) {
     parent[SHELL.utility] = {
       resolvePackage: (link: string, answer: (found: boolean) => void) => {
         probed.push(link);
-        answer(found.includes(links[link]));
+        if (opts.probe) opts.probe(link, answer);
+        else answer(found.includes(links[link]));
       },
     };
   }
@@ -137,6 +147,8 @@ function setup(opts: Options = {}) {
   return {
     houseAd,
     win,
+    parent,
+    held,
     items,
     saves,
     stored,
@@ -373,4 +385,152 @@ describe('bracket-notation query pairs', () => {
   ])('%j → %s', (record, query) => {
     expect(param(record)).toBe(query);
   });
+});
+
+// The signature check, rejecting on demand; every other test gets the real one.
+const integrity = vi.hoisted(() => ({ reject: false }));
+vi.mock('../../../../src/host/kestrum/gameapi/integrity', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../../src/host/kestrum/gameapi/integrity')>();
+  return {
+    ...real,
+    verifySignature: (...args: Parameters<typeof real.verifySignature>) =>
+      integrity.reject ? Promise.reject(new Error('crypto failed')) : real.verifySignature(...args),
+  };
+});
+
+describe('outside parts that fail', () => {
+  const LINKS = ['market://search', 'amzn://apps/android', 'samsungapps://MainPage'];
+  type Probe = 'throws' | 'silent' | 'found';
+  test.each<[string, Probe[], number | undefined, string[]]>([
+    ['every probe throws', ['throws', 'throws', 'throws'], undefined, []],
+    ['no probe ever answers', ['silent', 'silent', 'silent'], undefined, []],
+    [
+      'one of each, with a limit of 500 ms from the settings',
+      ['throws', 'silent', 'found'],
+      500,
+      ['samsung'],
+    ],
+  ])(
+    'store probe: %s — counts as not found, the chain ends in the more-games button',
+    async (_n, kinds, limit, found) => {
+      vi.useFakeTimers();
+      try {
+        const late: Array<(found: boolean) => void> = [];
+        const t = setup({
+          probe: (link, answer) => {
+            const kind = kinds[LINKS.indexOf(link)];
+            if (kind === 'throws') throw new Error('plug-in failed');
+            if (kind === 'found') answer(true);
+            else late.push(answer);
+          },
+        });
+        if (limit !== undefined) t.parent.gConfig.houseAdProbeTimeoutMs = limit;
+        const ms = limit ?? 3000;
+        t.houseAd.start();
+        const silent = kinds.filter((k) => k === 'silent').length;
+        // Each silent probe holds the chain for the whole limit, and not a moment less.
+        if (silent > 0) {
+          await vi.advanceTimersByTimeAsync(silent * ms - 1);
+          expect(t.requests).toEqual([]);
+        }
+        await vi.advanceTimersByTimeAsync(1);
+        expect(t.probed).toEqual(LINKS);
+        expect(t.stored().registered.stores).toEqual(found);
+        // A silent plug-in that answers after all changes nothing.
+        for (const answer of late) answer(true);
+        expect(t.stored().registered.stores).toEqual(found);
+        expect(t.requests).toHaveLength(1);
+        expect(t.loadCallback).toHaveBeenCalledWith(false);
+        expect(t.images).toHaveLength(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  test('a signature check that rejects: loadCallback(false) and the more-games button', async () => {
+    integrity.reject = true;
+    try {
+      const t = setup({ stores: [], server: { body: SCRIPT, headers: { [SIG]: await sign(SCRIPT) } } });
+      t.houseAd.start();
+      await vi.waitFor(() => expect(t.loadCallback).toHaveBeenCalledWith(false));
+      expect(t.images).toHaveLength(1);
+      expect(t.scripts).toEqual([]);
+    } finally {
+      integrity.reject = false;
+    }
+  });
+
+  test('an answer whose signature header cannot be read warns once, naming the header and its CORS setting', async () => {
+    const t = setup({ stores: [], server: { body: SCRIPT } });
+    t.houseAd.start();
+    await vi.waitFor(() => expect(t.loadCallback).toHaveBeenCalledWith(false));
+    expect(t.win.console.warn).toHaveBeenCalledTimes(1);
+    expect(t.win.console.warn).toHaveBeenCalledWith(
+      expect.stringMatching(new RegExp(`${SIG} header.*"Access-Control-Expose-Headers: ${SIG}"`)),
+    );
+    expect(t.images).toHaveLength(1);
+  });
+
+  test('without a key the page asks no outside server: no country lookup, no script', () => {
+    const t = setup({ key: '', stores: ['google'] });
+    t.houseAd.start();
+    expect(t.countryAsked).not.toHaveBeenCalled();
+    expect(t.requests).toEqual([]);
+    // The probe is the device's own and still runs once.
+    expect(t.stored()).toEqual({ registered: { ads: '', stores: ['google'] }, countryCode: '' });
+    expect(t.loadCallback).toHaveBeenCalledWith(false);
+    expect(t.images).toHaveLength(1);
+  });
+});
+
+describe('a house-ad page replaced while its request runs', () => {
+  test.each(['fails', 'brings a signed script'])(
+    'the first page’s answer that %s late leaves the second page alone',
+    async (outcome) => {
+      const first = setup({ stores: [], server: 'hold' });
+      const frame = { contentDocument: document as Document };
+      first.parent.quonn.iframe.element = frame;
+      first.houseAd.start();
+      expect(first.held).toHaveLength(1);
+      // The overlay loads the page again: a new document in the same frame, on the same parent.
+      const second = document.implementation.createHTMLDocument();
+      second.body.innerHTML = '<div id="moreGames" style="display: none"></div>';
+      frame.contentDocument = second;
+      const secondWin = { document: second, console: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } };
+      const secondImages: HTMLImageElement[] = [];
+      const page = new HouseAd({
+        win: secondWin,
+        parent: first.parent,
+        subtle,
+        runScript: () => {},
+        makeImage: () => {
+          const img = second.createElement('img');
+          secondImages.push(img);
+          return img;
+        },
+      });
+      page.start();
+      expect(first.held).toHaveLength(2);
+      const stored = first.items.get('infoData');
+
+      const late = first.held[0];
+      if (outcome === 'fails') late.failed('timeout');
+      else {
+        const bytes = new TextEncoder().encode(SCRIPT);
+        const signature = await sign(SCRIPT);
+        late.done({ status: 200, body: bytes.buffer as ArrayBuffer, header: () => signature });
+      }
+      await new Promise((ok) => setTimeout(ok, 50));
+      expect(first.loadCallback).not.toHaveBeenCalled();
+      expect(first.images).toEqual([]);
+      expect(first.scripts).toEqual([]);
+      expect(first.items.get('infoData')).toBe(stored);
+
+      // The second page's own answer still counts.
+      first.held[1].failed('status 404');
+      expect(first.loadCallback).toHaveBeenCalledTimes(1);
+      expect(secondImages).toHaveLength(1);
+    },
+  );
 });

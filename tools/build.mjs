@@ -1,7 +1,9 @@
 // Builds the shipped package into DIST_DIR (default dist/): the static files as they stand, then every
-// page script as a classic IIFE script at the path the page and the host scripts ask for.
+// page script as a classic IIFE script at the path the page and the host scripts ask for. The publisher
+// page code goes into the start page's own inline script, so the page globals and the store opener never
+// depend on a file that may fail to load.
 // `--shell` makes the phone-shell build (platform 3); the default is the web build (platform 1).
-import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
@@ -22,28 +24,43 @@ export const ENTRIES = [
   ['src/host/kestrum/gameapi/Rolvik.ts', 'kestrum/gameapi/Rolvik'],
   ['src/host/kestrum/gameapi/api.ts', 'kestrum/gameapi/api'],
   ['src/host/kestrum/gameapi/housead.ts', 'kestrum/gameapi/housead.js'],
-  ['src/host/kestrum/gameapi/quonnPage.ts', 'kestrum/gameapi/quonnPage.js'],
 ];
+
+// source → the start page and the marker in its inline script that the built code replaces.
+export const INLINE = [['src/host/kestrum/gameapi/quonnPage.ts', 'index.html', '/* quonnPage */']];
+
+const options = (platform) => ({
+  bundle: true,
+  format: 'iife',
+  target: 'es2019',
+  minify: true,
+  legalComments: 'none',
+  logLevel: 'warning',
+  // The two builds differ only in the configured platform.
+  define: { __PLATFORM__: String(platform) },
+});
+
+async function inline(out, platform, [src, page, marker]) {
+  const built = await esbuild.build({ ...options(platform), entryPoints: [join(root, src)], write: false });
+  const code = built.outputFiles[0].text.trim();
+  if (/<\/script/i.test(code)) throw new Error(`${src}: built code cannot sit in an inline script`);
+  const file = join(out, page);
+  const html = readFileSync(file, 'utf8');
+  if (!html.includes(marker)) throw new Error(`${page}: no ${marker} marker for ${src}`);
+  writeFileSync(
+    file,
+    html.replace(marker, () => code),
+  );
+}
 
 export async function build({ out = dist, platform = shell ? 3 : 1 } = {}) {
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
   cpSync(join(root, 'static'), out, { recursive: true });
   const jobs = ENTRIES.filter(([src]) => existsSync(join(root, src))).map(([src, target]) =>
-    esbuild.build({
-      entryPoints: [join(root, src)],
-      outfile: join(out, target),
-      bundle: true,
-      format: 'iife',
-      target: 'es2019',
-      minify: true,
-      legalComments: 'none',
-      logLevel: 'warning',
-      // The two builds differ only in the configured platform.
-      define: { __PLATFORM__: String(platform) },
-    }),
+    esbuild.build({ ...options(platform), entryPoints: [join(root, src)], outfile: join(out, target) }),
   );
-  await Promise.all(jobs);
+  await Promise.all([...jobs, ...INLINE.map((entry) => inline(out, platform, entry))]);
   return out;
 }
 

@@ -3,7 +3,8 @@ import { generateKeyPairSync, type KeyObject, sign } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { expect, SHOTS, test } from './fixtures';
+import { expect, runFor, runUntil, SHOTS, test } from './fixtures';
+import { openToMenu, tapOn } from './session';
 
 const DIST = process.env.DIST_DIR ?? 'dist';
 const SHELL_DIR = 'shell-build';
@@ -195,4 +196,37 @@ test('with the interface script missing the game plays on and nothing is request
   expect(state).toEqual({ ready: false, quonn: 'undefined', overlay: false });
   expect(requested).toContain('/kestrum/gameapi/api');
   expect(requested.filter((p) => p.includes('/kestrum/gameapi/ad') || p.includes('housead'))).toEqual([]);
+});
+
+test('with the publisher page script failing to load, the page globals stand and the store opener works', async ({
+  page,
+  pageErrors,
+}) => {
+  pageErrors.allow(/Failed to load resource/);
+  await page.route('**/kestrum/gameapi/quonnPage.js', (route) => route.fulfill({ status: 404, body: '' }));
+  await page.addInitScript(() => {
+    const w = window as any;
+    w.opened = [];
+    w.Vardel = {
+      resolvePackage: (_link: string, answer: (found: boolean) => void) => answer(false),
+      appStorePage: (link: string) => w.opened.push(link),
+      exitApp: () => {},
+      getScreen: (_u: string, _ok: unknown, fail: () => void) => fail(),
+    };
+  });
+  const touch = await openToMenu(page);
+  await tapOn(page, touch, 'window.game.scene.getScene("MainMenu").moreGamesButton');
+  await runFor(page, 500);
+  const state = await page.evaluate(() => ({
+    opened: (window as any).opened,
+    link: gConfig.linkStore,
+    id: window.quonn_gameID,
+    start: Array.isArray(window.quonn_gameJS) && typeof window.quonn_gameJS[0],
+  }));
+  expect(state.opened).toEqual([state.link]);
+  expect(typeof state.link).toBe('string');
+  expect(state).toMatchObject({ id: 'Taloran', start: 'function' });
+  // The loader chain still builds the interface.
+  await runUntil(page, 'window.quonn_Ready === true');
+  expect(pageErrors.errors).toEqual([]);
 });

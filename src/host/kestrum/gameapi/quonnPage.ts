@@ -1,6 +1,7 @@
 // The page's side of the publisher interface: the store opener, the start function that the interface runs
 // once `quonn` exists (the pacing fields and the interstitial gate), and the start of the loader chain. The
-// page's inline script hands these to the interface under the names it reads.
+// build puts this code into the start page's inline script, which hands these to the interface under the
+// names it reads: the store opener works even when every script of the chain fails to load.
 import { type ShellWindow, vardel } from '../../config/shell';
 import { insertScript } from './dom';
 

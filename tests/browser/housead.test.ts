@@ -3,7 +3,7 @@
 // settings without a key, which must ask no outside server.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,6 +25,9 @@ let signature = '';
 let keyDir = '';
 /** Whether the ad server exposes the signature header to the page. */
 let expose = true;
+/** While set, the ad server holds its answers here until the test sends them. */
+let hold = false;
+const held: Array<(ok: boolean) => void> = [];
 
 const tool = (...args: string[]) =>
   execFileSync('node', ['tools/housead-sign.mjs', ...args], {
@@ -48,7 +51,14 @@ test.beforeAll(async () => {
     if (expose) cors['access-control-expose-headers'] = SIG;
     if (req.url === '/country') res.writeHead(200, { ...cors, 'content-type': 'text/plain' }).end('DE');
     else if (req.url?.startsWith('/ads/housead.php?')) {
-      res.writeHead(200, { ...cors, 'content-type': 'text/javascript', [SIG]: signature }).end(AD_SCRIPT);
+      const answer = (ok: boolean, r: ServerResponse = res) => {
+        if (r.headersSent) return;
+        if (ok)
+          r.writeHead(200, { ...cors, 'content-type': 'text/javascript', [SIG]: signature }).end(AD_SCRIPT);
+        else r.writeHead(500, cors).end();
+      };
+      if (hold) held.push((ok) => answer(ok));
+      else answer(true);
     } else res.writeHead(404, cors).end();
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
@@ -129,4 +139,39 @@ test('with the shipped settings (no key) the page and its frames ask nothing out
   await expect(frame.locator('#moreGames img')).toBeVisible();
   expect(await page.evaluate(() => [gConfig.houseAdKey, quonn.iframe.adShown])).toEqual(['', false]);
   expect(outside).toEqual([]);
+});
+
+test('a late failure of a closed house-ad page leaves the page opened after it alone', async ({
+  page,
+  pageErrors,
+}) => {
+  pageErrors.allow(/Failed to load resource: the server responded with a status of 500/);
+  expose = true;
+  hold = true;
+  held.length = 0;
+  try {
+    await useAdServer(page);
+    await openHouseAd(page);
+    await expect.poll(() => held.length).toBe(1);
+    // Closed and opened again: the frame now holds a second page, whose request waits too.
+    await page.evaluate(() => {
+      quonn.closeHouseAd();
+      document.dispatchEvent(new Event('backbutton'));
+    });
+    await expect(page.locator('#hb-root')).toBeVisible();
+    await expect.poll(() => held.length).toBe(2);
+    held[0](false);
+    await page.waitForTimeout(500);
+    const frame = page.frameLocator('.hb-frame');
+    expect(await page.evaluate(() => quonn.iframe.adShown)).toBeNull();
+    await expect(frame.locator('#moreGames')).toBeHidden();
+    // The second page's own answer counts.
+    held[1](true);
+    await expect(frame.locator('#houseAdShown')).toHaveText('ad');
+    expect(await page.evaluate(() => quonn.iframe.adShown)).toBe(true);
+    await expect(frame.locator('#moreGames')).toBeHidden();
+  } finally {
+    hold = false;
+    for (const answer of held.splice(0)) answer(false);
+  }
 });

@@ -80,7 +80,9 @@ export class HouseAd {
   private current(): boolean {
     const frame: unknown = this.env.parent.quonn?.iframe?.element;
     if (!frame || typeof frame !== 'object' || !('contentDocument' in frame)) return true;
-    return (frame as HTMLIFrameElement).contentDocument === this.doc;
+    // A frame whose document this page cannot see (or one taken off the page) replaces nothing.
+    const shown = (frame as HTMLIFrameElement).contentDocument;
+    return shown == null || shown === this.doc;
   }
 
   /** The start sequence, run each time the interface loads the page. */

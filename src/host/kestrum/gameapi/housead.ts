@@ -185,8 +185,8 @@ export class HouseAd {
       this.env.win.setTimeout?.(() => answer(false), this.probeTimeout());
       try {
         utility.resolvePackage(link, answer);
-      } catch (err) {
-        this.env.win.console?.warn(`houseAd: the store probe of ${key} failed`, err);
+      } catch {
+        // As silent as an absent plug-in.
         answer(false);
       }
     };

@@ -1,7 +1,7 @@
 // Builds the shipped package into DIST_DIR (default dist/): the static files as they stand, then every
 // page script as a classic IIFE script at the path the page and the host scripts ask for.
 // `--shell` makes the phone-shell build (platform 3); the default is the web build (platform 1).
-import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
@@ -25,6 +25,35 @@ export const ENTRIES = [
   ['src/host/kestrum/gameapi/quonnPage.ts', 'kestrum/gameapi/quonnPage.js'],
 ];
 
+// The framework's feature flags are tested as `typeof FLAG` in its source, an expression the bundler's
+// define can't name, so its files are loaded with each test replaced by the flag's value.
+const PHASER_FLAGS = {
+  CANVAS_RENDERER: true,
+  WEBGL_RENDERER: false,
+  WEBGL_DEBUG: false,
+  EXPERIMENTAL: false,
+  PLUGIN_CAMERA3D: false,
+  PLUGIN_FBINSTANT: false,
+  FEATURE_SOUND: true,
+};
+const PHASER_SRC = join(root, 'node_modules/phaser/src');
+const FLAG_TEST = new RegExp(`typeof (${Object.keys(PHASER_FLAGS).join('|')})\\b`, 'g');
+
+// `phaser` in the game's code is the Canvas-only entry of our own, built from the framework's source.
+const phaserFromSource = {
+  name: 'phaser-from-source',
+  setup(b) {
+    b.onResolve({ filter: /^phaser$/ }, () => ({ path: join(root, 'tools/phaser/canvas.cjs') }));
+    b.onResolve({ filter: /^phaser-src\// }, async (args) =>
+      b.resolve(`./${args.path.slice('phaser-src/'.length)}`, { kind: args.kind, resolveDir: PHASER_SRC }),
+    );
+    b.onLoad({ filter: /[\\/]phaser[\\/]src[\\/].*\.js$/ }, (args) => ({
+      contents: readFileSync(args.path, 'utf8').replace(FLAG_TEST, (_, flag) => String(PHASER_FLAGS[flag])),
+      loader: 'js',
+    }));
+  },
+};
+
 export async function build({ out = dist, platform = shell ? 3 : 1 } = {}) {
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
@@ -41,6 +70,7 @@ export async function build({ out = dist, platform = shell ? 3 : 1 } = {}) {
       logLevel: 'warning',
       // The two builds differ only in the configured platform.
       define: { __PLATFORM__: String(platform) },
+      plugins: [phaserFromSource],
     }),
   );
   await Promise.all(jobs);

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import base from './vitest.config';
+import base from './vitest.config.ts';
 
 // The rule-tick benchmark: the unit tests' setup with its own files, one at a time.
 export default defineConfig({

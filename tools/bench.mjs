@@ -2,7 +2,8 @@
 //  1. the rule tick of level 30 with five balls, debris and coins, in the Node harness;
 //  2. a rendered frame (update and Canvas draw) in Chromium on level 30 with five balls, at normal speed and
 //     with the CPU slowed down four times;
-//  3. time from navigation to the main menu on 127.0.0.1, and the bytes transferred before it.
+//  3. time from navigation to the main menu on 127.0.0.1, and the bytes transferred before it;
+//  4. the same navigation on a slow mobile connection (1.6 Mbit/s down, 150 ms latency).
 import { execFileSync, execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -42,15 +43,20 @@ function tickBench() {
 }
 
 // 3. Navigation to the main menu: wall time and the bytes on the wire (raw and as gzip would send them).
-async function startupBench(browser, base, dist) {
+async function startupBench(browser, base, dist, network) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  if (network) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+  }
   const files = new Set();
   page.on('requestfinished', (req) => files.add(new URL(req.url()).pathname));
   const started = Date.now();
   await page.goto(`${base}/index.html`);
   await page.waitForFunction(() => window.game?.scene.isActive('MainMenu'), null, {
     polling: 10,
-    timeout: 60_000,
+    timeout: 180_000,
   });
   const ms = Date.now() - started;
   let raw = 0;
@@ -132,6 +138,12 @@ const browser = await chromium.launch({
   args: ['--mute-audio', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 const startup = await startupBench(browser, base, dist);
+// Throughputs are in bytes per second.
+const slowStartup = await startupBench(browser, base, dist, {
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+});
 const normal = await frameBench(browser, base, 1);
 const slow = await frameBench(browser, base, 4);
 await browser.close();
@@ -147,6 +159,7 @@ const rows = [
   ['rendered frame, CPU ÷4, median', `${slow.median.toFixed(2)} ms`, share(slow.median)],
   ['rendered frame, CPU ÷4, 95th percentile', `${slow.p95.toFixed(2)} ms`, share(slow.p95)],
   ['navigation to main menu (127.0.0.1)', `${startup.ms} ms`, ''],
+  ['navigation to main menu (1.6 Mbit/s, 150 ms latency)', `${slowStartup.ms} ms`, ''],
   ['bytes before the menu, raw / gzip', `${kb(startup.raw)} / ${kb(startup.gzip)}`, `${startup.files} files`],
 ];
 const width = Math.max(...rows.map((r) => r[0].length));

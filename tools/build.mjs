@@ -26,6 +26,35 @@ export const ENTRIES = [
   ['src/host/kestrum/gameapi/housead.ts', 'kestrum/gameapi/housead.js'],
 ];
 
+// The framework's feature flags are tested as `typeof FLAG` in its source, an expression the bundler's
+// define can't name, so its files are loaded with each test replaced by the flag's value.
+const PHASER_FLAGS = {
+  CANVAS_RENDERER: true,
+  WEBGL_RENDERER: false,
+  WEBGL_DEBUG: false,
+  EXPERIMENTAL: false,
+  PLUGIN_CAMERA3D: false,
+  PLUGIN_FBINSTANT: false,
+  FEATURE_SOUND: true,
+};
+const PHASER_SRC = join(root, 'node_modules/phaser/src');
+const FLAG_TEST = new RegExp(`typeof (${Object.keys(PHASER_FLAGS).join('|')})\\b`, 'g');
+
+// `phaser` in the game's code is the Canvas-only entry of our own, built from the framework's source.
+const phaserFromSource = {
+  name: 'phaser-from-source',
+  setup(b) {
+    b.onResolve({ filter: /^phaser$/ }, () => ({ path: join(root, 'tools/phaser/canvas.cjs') }));
+    b.onResolve({ filter: /^phaser-src\// }, async (args) =>
+      b.resolve(`./${args.path.slice('phaser-src/'.length)}`, { kind: args.kind, resolveDir: PHASER_SRC }),
+    );
+    b.onLoad({ filter: /[\\/]phaser[\\/]src[\\/].*\.js$/ }, (args) => ({
+      contents: readFileSync(args.path, 'utf8').replace(FLAG_TEST, (_, flag) => String(PHASER_FLAGS[flag])),
+      loader: 'js',
+    }));
+  },
+};
+
 // source → the start page and the marker in its inline script that the built code replaces.
 export const INLINE = [['src/host/kestrum/gameapi/quonnPage.ts', 'index.html', '/* quonnPage */']];
 
@@ -38,6 +67,7 @@ const options = (platform) => ({
   logLevel: 'warning',
   // The two builds differ only in the configured platform.
   define: { __PLATFORM__: String(platform) },
+  plugins: [phaserFromSource],
 });
 
 async function inline(out, platform, [src, page, marker]) {

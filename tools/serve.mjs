@@ -1,8 +1,10 @@
 // A small static server for the built package on 127.0.0.1. Extensionless files (the portal loader and the
-// publisher scripts, the house-ad page) are sent as JavaScript, or as HTML when they start with "<".
+// publisher scripts, the house-ad page) are sent as JavaScript, or as HTML when they start with "<". Text is
+// sent gzipped to a browser that takes it, as any real host would.
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -22,6 +24,18 @@ function typeOf(file) {
   if (ext && !/^\.\d+$/.test(ext)) return 'application/octet-stream';
   const head = readFileSync(file, { encoding: 'utf8', flag: 'r' }).slice(0, 64).trimStart();
   return head.startsWith('<') ? TYPES['.html'] : TYPES['.js'];
+}
+
+const gzipped = new Map();
+
+// Gzipped once per file version: the game script is compressed once, not on every request.
+function gzipOf(file, stat) {
+  const version = `${stat.mtimeMs}:${stat.size}`;
+  const hit = gzipped.get(file);
+  if (hit?.version === version) return hit.body;
+  const body = gzipSync(readFileSync(file), { level: 9 });
+  gzipped.set(file, { version, body });
+  return body;
 }
 
 export function serve(dir, port, host = '127.0.0.1') {
@@ -51,11 +65,23 @@ export function serve(dir, port, host = '127.0.0.1') {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
-    res.writeHead(200, {
-      'content-type': typeOf(file),
-      'content-length': stat.size,
-      'cache-control': 'no-cache',
-    });
+    const type = typeOf(file);
+    if (
+      /^(text\/|application\/(json|xml))/.test(type) &&
+      /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+    ) {
+      const body = gzipOf(file, stat);
+      res.writeHead(200, {
+        'content-type': type,
+        'content-encoding': 'gzip',
+        'content-length': body.length,
+        'cache-control': 'no-cache',
+        vary: 'accept-encoding',
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { 'content-type': type, 'content-length': stat.size, 'cache-control': 'no-cache' });
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);
   });

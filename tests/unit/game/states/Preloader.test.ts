@@ -33,6 +33,7 @@ beforeEach(() => {
   window.runGameHelper = null;
   Tobrind.player = defaultPlayer();
   Tobrind.loadGame = loadGame;
+  Tobrind.saveGame = saveGame;
 });
 
 afterEach(() => {
@@ -46,13 +47,17 @@ afterEach(() => {
  * Runs the loading state with the loader's queue recorded instead of fetched: the caches already hold the real
  * generated files, the way the loader leaves them.
  */
-async function runPreloader(platform: number, lang = 'en') {
+async function runPreloader(
+  platform: number,
+  lang = 'en',
+  menu: Phaser.Scene = new MainMenuStandIn({ key: 'MainMenu' }),
+) {
   buildConfig(window, thisBuild(platform));
   const preloader = new Preloader();
   t = await bootTestGame({
     scenes: [
       ['Preloader', preloader],
-      ['MainMenu', new MainMenuStandIn({ key: 'MainMenu' })],
+      ['MainMenu', menu],
     ],
   });
   const game = t.game as GameContext;
@@ -136,10 +141,19 @@ describe('loading state', () => {
   test('the progress bar is centred under the logo and cropped to the loaded fraction', async () => {
     const { preloader, game } = await runPreloader(1);
     const bar = preloader.preload_bar;
-    expect(preloader.preload_bg.y).toBeCloseTo(0.64 * game.scale.height);
-    expect(bar.y).toBe(preloader.preload_bg.y + 12);
-    expect(bar.x + bar.width / 2).toBe(game.scale.width / 2);
-    expect(preloader.loading.y).toBeCloseTo(0.36 * game.scale.height);
+    const frame = preloader.preload_bg;
+    const fade = preloader.children.list[0] as Phaser.GameObjects.Image;
+    // Top-left corners, each as the screen's own left and top edge sees it.
+    const corner = (img: Phaser.GameObjects.Image) => [img.getTopLeft().x, img.getTopLeft().y];
+    expect([fade.texture.key, ...corner(fade)]).toEqual(['fade', -1, -1]);
+    expect(preloader.children.list.slice(1)).toEqual([preloader.loading, frame, bar]);
+    expect([preloader.loading.x, preloader.loading.y]).toEqual([320, 0.36 * 1138]);
+    expect(preloader.loading.getCenter().x).toBe(320);
+    expect(frame.texture.key).toBe('loadingbar_bg');
+    expect(corner(frame)).toEqual([320 - frame.width / 2, 0.64 * 1138]);
+    expect(bar.texture.key).toBe('loadingbar');
+    expect(corner(bar)).toEqual([320 - bar.width / 2, 0.64 * 1138 + 12]);
+    expect(game.scale.width).toBe(640);
     expect(bar.isCropped).toBe(true);
     // A fresh load shows an empty bar; a half-loaded queue shows half of it.
     preloader.load.emit(Phaser.Loader.Events.PROGRESS, 0.5);
@@ -176,6 +190,20 @@ describe('loading state', () => {
     expect(music).toHaveBeenCalledWith('', 0, 0.3, true);
     expect(game.scene.isActive('MainMenu')).toBe(true);
     expect(game.scene.isActive('Preloader')).toBe(false);
+  });
+
+  test('runGameHelper is set before loaded is reported: a portal may deliver "runGame" within that call', async () => {
+    // The portal's observer, run at once instead of on the reduced SDK's zero-delay timer.
+    const seen: string[] = [];
+    trigger.mockImplementation((event: { type: string }) => {
+      if (event.type !== 'loaded') return;
+      seen.push(typeof window.runGameHelper);
+      window.runGameHelper?.();
+    });
+    const { game } = await runPreloader(1);
+    t!.step(2);
+    expect(seen).toEqual(['function']);
+    expect(game.scene.isActive('MainMenu')).toBe(true);
   });
 
   test('a record saved muted: the hand-over opens the menu without music', async () => {

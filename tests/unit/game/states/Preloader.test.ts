@@ -1,9 +1,11 @@
 import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GameContext } from '../../../../src/game/context';
+import { getGameSize } from '../../../../src/game/metrics';
 import { defaultPlayer, loadGame, saveGame } from '../../../../src/game/player';
 import { quonnAudio } from '../../../../src/game/quonnAudio';
 import { SOUND_NAMES } from '../../../../src/game/sfx';
+import { MainMenu } from '../../../../src/game/states/MainMenu';
 import { Preloader } from '../../../../src/game/states/Preloader';
 import { Tobrind } from '../../../../src/game/Tobrind';
 import { createHooks } from '../../../../src/host/assets/mvHooks';
@@ -11,6 +13,7 @@ import { buildConfig, thisBuild } from '../../../../src/host/config/config';
 import { SHELL } from '../../../../src/host/config/shell';
 import { loadGameAssets } from '../../../harness/assets';
 import { bootTestGame, missingFrameWarnings, type TestGame } from '../../../harness/game';
+import { tap } from '../ui/fixture';
 
 class MainMenuStandIn extends Phaser.Scene {}
 
@@ -135,6 +138,52 @@ describe('loading state', () => {
       expect(Object.values(game.sfx).every((s) => s instanceof quonnAudio)).toBe(true);
     } finally {
       delete (window as unknown as Record<string, unknown>)[SHELL.host];
+    }
+  });
+
+  test('shell build: the hand-over loops the music once through the plug-in; the menu mutes and unmutes it', async () => {
+    const audio = {
+      preloadTrack: vi.fn(),
+      preloadEffect: vi.fn(),
+      loop: vi.fn(),
+      play: vi.fn(),
+      stop: vi.fn(),
+    };
+    const win = window as unknown as Record<string, unknown>;
+    win[SHELL.host] = {};
+    win[SHELL.audio] = audio;
+    getGameSize({ innerWidth: 640, innerHeight: 1138 });
+    const menu = new MainMenu();
+    try {
+      const { game } = await runPreloader(3, 'en', menu);
+      const cfg = window.gConfig as unknown as { musicPlaying: boolean };
+      t!.step(2);
+      expect(audio.loop).not.toHaveBeenCalled();
+      window.runGameHelper!();
+      t!.step(2);
+      expect(game.scene.isActive('MainMenu')).toBe(true);
+      // The hand-over started the music; the menu's own start request found it playing.
+      expect(audio.loop.mock.calls.map((c) => c[0])).toEqual(['music']);
+      expect([cfg.musicPlaying, game.sfx.music.isPlaying]).toEqual([true, true]);
+
+      tap(t!, menu.soundButton);
+      expect(game.sound.mute).toBe(true);
+      expect(atob(atob(stored.get('undefined.data')!))).toContain('"mute":true');
+      expect(audio.stop.mock.calls).toEqual([['music']]);
+      expect([cfg.musicPlaying, game.sfx.music.isPlaying]).toEqual([false, false]);
+      // The button's own click comes after the switch: muted, it is not played.
+      expect(audio.play).not.toHaveBeenCalled();
+
+      t!.run(500);
+      tap(t!, menu.soundButton);
+      expect(game.sound.mute).toBe(false);
+      expect(atob(atob(stored.get('undefined.data')!))).toContain('"mute":false');
+      expect(audio.loop.mock.calls.map((c) => c[0])).toEqual(['music', 'music']);
+      expect(cfg.musicPlaying).toBe(true);
+      expect(audio.play.mock.calls).toEqual([['click']]);
+      expect(audio.stop).toHaveBeenCalledTimes(1);
+    } finally {
+      delete win[SHELL.host];
     }
   });
 

@@ -22,6 +22,9 @@ type Queued = [method: string, key: string, ...files: unknown[]];
 let t: TestGame | null = null;
 let trigger: ReturnType<typeof vi.fn>;
 let stored: Map<string, string>;
+// The portal's reward-mode answer and the desktop flag that "Boot" leaves, per test.
+let reward: boolean;
+let desktop: boolean;
 
 beforeEach(() => {
   stored = new Map();
@@ -31,7 +34,9 @@ beforeEach(() => {
     setItem: (k: string, v: string) => void stored.set(k, v),
     removeItem: (k: string) => void stored.delete(k),
   };
-  const sdk = { getGameId: () => undefined, trigger, isEnabledIncentiviseButton: () => false };
+  const sdk = { getGameId: () => undefined, trigger, isEnabledIncentiviseButton: () => reward };
+  reward = false;
+  desktop = false;
   window.MV_Hooks = createHooks({ MV: sdk as never, localStorage: storage });
   window.runGameHelper = null;
   Tobrind.player = defaultPlayer();
@@ -65,7 +70,7 @@ async function runPreloader(
   });
   const game = t.game as GameContext;
   window.game = game;
-  game.desktop = false;
+  game.desktop = desktop;
   game.selectedLang = lang;
   game.ie10 = false;
   loadGameAssets(game);
@@ -117,6 +122,16 @@ describe('loading state', () => {
     expect(sounds[17]).toEqual(['audio', 'click', 'sfx/POP_Mouth_mono.mp3']);
     // Desktop mode is off: no key pictures.
     expect(queue.some((q) => q[1] === 'keysheet')).toBe(false);
+  });
+
+  test("desktop mode queues the key pictures after the font; the reward mode is the portal's answer", async () => {
+    desktop = true;
+    reward = true;
+    const { queue, game } = await runPreloader(1);
+    const keys = queue.map((q) => q[1]);
+    expect(keys.slice(14, 17)).toEqual(['font_white', 'keysheet', 'langJSON']);
+    expect(queue[15]).toEqual(['atlas', 'keysheet', 'images/keysheet.png', 'images/keysheet.json']);
+    expect(game.incentivise).toBe(true);
   });
 
   test('shell build: no sound goes through the loader; the native plug-in preloads them', async () => {

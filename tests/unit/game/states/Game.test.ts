@@ -122,6 +122,72 @@ describe('Game', () => {
     expect(c.takeSounds()).toContain('win');
   });
 
+  /** Shatters every block, the last one by a ball's hit, as play clears the grid. */
+  function clearGrid(): void {
+    const blocks = (g.blockGrid.list as Block[]).filter((b) => b.active);
+    for (const block of blocks.slice(0, -1)) kill(block);
+    blocks[blocks.length - 1].hit(99, g.ballDispenser.list[0] as Ball);
+  }
+
+  it.each([
+    ['quick, no life lost', false, 600, 3],
+    ['quick, a life lost', true, 600, 2],
+    ['over 150 s, no life lost', false, 8995, 2],
+    ['over 150 s and a life lost', true, 8995, 1],
+  ])('a cleared grid books the level time and the lost life: %s', async (_name, lose, timer, stars) => {
+    await play({ life: 3, coin: 10 }, 5);
+    closeDialogs();
+    if (lose) g.ballDispenser.onAllBallsDestroyed.dispatch();
+    t.run(600);
+    // The level timer runs on with play: ten more frames cross 150 s from 8995.
+    g.timer = timer;
+    t.step(10);
+    expect(g.timer).toBeCloseTo(timer + 10);
+    const showAdRVK = vi.fn();
+    window.quonn = { showAdRVK } as never;
+    try {
+      clearGrid();
+    } finally {
+      window.quonn = undefined as never;
+    }
+    expect(hooks.finished).toEqual([[5, stars]]);
+    expect(Tobrind.player.levels[5]).toBe(stars);
+    expect(Tobrind.player.coin).toBe(10 + 50 * stars);
+    expect(c.saves.at(-1)?.levels[5]).toBe(stars);
+    const win = g.windowsGroup.list[0] as Window;
+    expect([win.kind, win.starsNr]).toEqual(['finishedLevel', stars]);
+    expect(showAdRVK).toHaveBeenCalledTimes(1);
+    expect(showAdRVK.mock.calls[0]).toEqual([]);
+    t.run(450);
+    expect([g.UIbar.pauseButton.alpha, g.UIbar.heartIco.alpha, g.UIbar.heartTxt.alpha]).toEqual([0, 0, 0]);
+  });
+
+  describe('reward mode', () => {
+    it.each([
+      [0, 3],
+      [2, 3],
+      [5, 5],
+    ])('tops %i lives up to %i at the level start, unsaved', async (life, after) => {
+      await play({ life });
+      expect(c.game.incentivise).toBe(false);
+      c.game.incentivise = true;
+      t.game.scene.start('Game', { level: 0 });
+      t.step(1);
+      expect(Tobrind.player.life).toBe(after);
+      expect(c.saves).toHaveLength(0);
+    });
+
+    it('the last life lost opens the out-of-lives dialog whatever the coins', async () => {
+      await play({ coin: 0 });
+      c.game.incentivise = true;
+      closeDialogs();
+      Tobrind.player.life = 1;
+      g.ballDispenser.onAllBallsDestroyed.dispatch();
+      t.run(550);
+      expect(kinds()).toEqual(['outOfLives']);
+    });
+  });
+
   describe('ball loss', () => {
     it('costs a life, shows the arrow again and brings the paddle back to the middle', async () => {
       await play({ life: 3 });

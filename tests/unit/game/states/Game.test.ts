@@ -21,10 +21,15 @@ describe('Game', () => {
   let g: Game;
   let hooks: HookLog;
 
-  async function play(player: Parameters<typeof installGameContext>[1] = {}, level = 0): Promise<void> {
+  async function play(
+    player: Parameters<typeof installGameContext>[1] = {},
+    level = 0,
+    height = 1138,
+  ): Promise<void> {
     g = new Game();
-    t = await bootTestGame({ scenes: [['Game', g]] });
+    t = await bootTestGame({ height, scenes: [['Game', g]] });
     c = installGameContext(t.game, player);
+    t.game.sound.mute = player.mute ?? false;
     Tobrind.levels = fillLevels();
     hooks = { started: [], finished: [] };
     vi.spyOn(window.MV_Hooks, 'levelStarted').mockImplementation((l) => hooks.started.push(l as number));
@@ -58,6 +63,70 @@ describe('Game', () => {
     expect(g.shader.alpha).toBeCloseTo(0.7);
     expect(g.pause).toBe(true);
     expect(c.takeSounds()).toContain('music');
+  });
+
+  it('lays the field out against the game height, and clears the fade layer in 800 ms after 10 ms', async () => {
+    const h = 960;
+    await play({}, 0, h);
+    const topLeft = (o: Phaser.GameObjects.Image) => [o.getTopLeft().x, o.getTopLeft().y];
+    expect([g.paddleLine.frame.name, g.paddleLine.getCenter().x, g.paddleLine.getCenter().y]).toEqual([
+      'paddle_line.png',
+      320,
+      h - 140,
+    ]);
+    expect([g.rocket.x, g.rocket.y]).toEqual([320, h - 160]);
+    expect(g.powerUpLauncher.y).toBe(h - 250);
+    expect([g.slowdownOverlay.texture.key, ...topLeft(g.slowdownOverlay)]).toEqual([
+      'slowdown_overlay',
+      -1,
+      0,
+    ]);
+    expect([g.shader.texture.key, ...topLeft(g.shader)]).toEqual(['shader', -1, -1]);
+    expect([g.fade.texture.key, ...topLeft(g.fade)]).toEqual(['fade', -1, -1]);
+    const hand = g.hand!;
+    expect([hand.frame.name, ...topLeft(hand)]).toEqual(['hand.png', 200, h - 110]);
+    expect(g.helper.list).toEqual([hand]);
+
+    // The fade eases in: at half its time it has lost only 1 − cos 45° of its alpha.
+    expect(g.fade.alpha).toBe(1);
+    t.step(25); // 417 ms
+    expect(g.fade.alpha).toBeCloseTo(Math.cos(Math.PI / 4), 1);
+    t.step(25); // 833 ms
+    expect(g.fade.alpha).toBe(0);
+    // The hand swings to 250 from the right edge in 1500 ms after a 300 ms wait, and back.
+    t.step(13); // 1050 ms: half way
+    expect(hand.x).toBeCloseTo((200 + 390) / 2, -1);
+    t.step(45); // 1800 ms
+    expect(hand.x).toBeCloseTo(390, 0);
+    t.step(90); // 3300 ms
+    expect(hand.x).toBeCloseTo(200, 0);
+  });
+
+  it('fades the control hint by 0.03 a frame as its show flag says, paused or not', async () => {
+    await play();
+    expect(g.pause).toBe(true);
+    g.helper.show = false;
+    t.step(10);
+    expect(g.helper.alpha).toBeCloseTo(0.7);
+    t.step(30);
+    expect(g.helper.alpha).toBe(0);
+    g.helper.show = true;
+    t.step(5);
+    expect(g.helper.alpha).toBeCloseTo(0.15);
+  });
+
+  it('a muted level start plays no music; a resize moves the background', async () => {
+    await play({ mute: true });
+    expect(c.takeSounds()).toEqual([]);
+    // The shell build's music loops whatever the mute switch: the level start itself must hold it back.
+    const music = { isPlaying: false, play: vi.fn(), stop: vi.fn() };
+    c.game.sfx.music = music;
+    t.game.scene.start('Game', { level: 0 });
+    t.step(1);
+    expect(music.play).not.toHaveBeenCalled();
+    const resize = vi.spyOn(g.bg, 'resize');
+    g.resize();
+    expect(resize).toHaveBeenCalledTimes(1);
   });
 
   it('holds play under the shade, which falls in 12 frames once the last dialog is gone', async () => {
@@ -194,7 +263,9 @@ describe('Game', () => {
       closeDialogs();
       g.startSlowdown();
       g.rocket.x = 500;
+      g.helper.show = false;
       g.ballDispenser.onAllBallsDestroyed.dispatch();
+      expect([g.ballDispenser.arrow.active, g.helper.show]).toEqual([true, true]);
       expect(Tobrind.player.life).toBe(2);
       expect(c.saves.at(-1)?.life).toBe(2);
       expect(g.lostLife).toBe(true);

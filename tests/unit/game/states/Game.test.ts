@@ -6,7 +6,7 @@ import { Game } from '../../../../src/game/states/Game';
 import { Tobrind } from '../../../../src/game/Tobrind';
 import { fillLevels } from '../../../../src/game/tables/levels';
 import { TurnDevice } from '../../../../src/game/ui/TurnDevice';
-import type { Window } from '../../../../src/game/ui/Window';
+import { Window } from '../../../../src/game/ui/Window';
 import { installGameContext, type TestContext } from '../../../harness/context';
 import { bootTestGame, missingFrameWarnings, type TestGame } from '../../../harness/game';
 
@@ -62,7 +62,11 @@ describe('Game', () => {
     expect(kinds()).toEqual(['powerUpNoFade']);
     expect(g.shader.alpha).toBeCloseTo(0.7);
     expect(g.pause).toBe(true);
-    expect(c.takeSounds()).toContain('music');
+    // Shown at once: no opening sound. Opened at a level start, its close button leads back to play.
+    expect(c.takeSounds()).toEqual(['music']);
+    (g.windowsGroup.list[0] as Window).closeButton!.click();
+    t.run(1000);
+    expect(kinds()).toEqual([]);
   });
 
   it('lays the field out against the game height, and clears the fade layer in 800 ms after 10 ms', async () => {
@@ -145,6 +149,14 @@ describe('Game', () => {
     const before = g.timer;
     t.step(60);
     expect(g.timer - before).toBeCloseTo(60);
+    // A dialog opened in play: the shade rises by 0.03 a frame up to 0.7, and play stops at once.
+    g.windowsGroup.add(new Window(g, 'pause'));
+    t.step(1);
+    expect([g.shader.alpha, g.pause]).toEqual([0.03, true]);
+    t.step(9);
+    expect(g.shader.alpha).toBeCloseTo(0.3);
+    t.step(30);
+    expect(g.shader.alpha).toBeCloseTo(0.7);
   });
 
   it('slows time down in 35 frames, holds for the count, climbs back in 70, and restarts on a new start', async () => {
@@ -155,7 +167,13 @@ describe('Game', () => {
     expect(g.timeflow).toBeGreaterThan(0.3);
     t.step(1);
     expect(g.timeflow).toBeCloseTo(0.3);
-    t.step(200);
+    // The tint shows the slow motion, and the level timer counts 0.3 a frame.
+    t.step(1);
+    expect(g.slowdownOverlay.alpha).toBeCloseTo(0.7);
+    const timer = g.timer;
+    t.step(100);
+    expect(g.timer - timer).toBeCloseTo(30);
+    t.step(99);
     g.startSlowdown();
     t.step(399);
     expect(g.timeflow).toBeCloseTo(0.3);
@@ -291,6 +309,16 @@ describe('Game', () => {
       expect(kinds()).toEqual([]);
       t.run(100);
       expect(kinds()).toEqual([kind]);
+    });
+
+    it('decides by the coins at the moment of the loss, not 500 ms later', async () => {
+      await play({ coin: 100 });
+      closeDialogs();
+      Tobrind.player.life = 1;
+      g.ballDispenser.onAllBallsDestroyed.dispatch();
+      Tobrind.player.coin = 0;
+      t.run(550);
+      expect(kinds()).toEqual(['outOfLives']);
     });
 
     it('costs nothing after the level is won', async () => {

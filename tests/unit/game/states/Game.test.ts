@@ -240,7 +240,8 @@ describe('Game', () => {
     expect(hooks.finished).toEqual([[5, stars]]);
     expect(Tobrind.player.levels[5]).toBe(stars);
     expect(Tobrind.player.coin).toBe(10 + 50 * stars);
-    expect(c.saves.at(-1)?.levels[5]).toBe(stars);
+    // Saved once the stars and the coins are booked.
+    expect([c.saves.at(-1)?.levels[5], c.saves.at(-1)?.coin]).toEqual([stars, 10 + 50 * stars]);
     const win = g.windowsGroup.list[0] as Window;
     expect([win.kind, win.starsNr]).toEqual(['finishedLevel', stars]);
     expect(showAdRVK).toHaveBeenCalledTimes(1);

@@ -57,6 +57,11 @@ describe('Game', () => {
   it('starts a level with the shop open, the lives topped up in memory and the level reported', async () => {
     await play({ life: 0 }, 4);
     expect(hooks.started).toEqual([4]);
+    // The grid holds the blocks of that level's entry in the level table.
+    const table = Tobrind.levels[4];
+    const cells = g.blockGrid.grid.map((column) => column.map((cell) => (cell ? (cell as Block).nr : 0)));
+    expect(cells).toEqual(table);
+    expect(table).not.toEqual(Tobrind.levels[0]);
     expect(Tobrind.player.life).toBe(2);
     expect(c.saves).toHaveLength(0);
     expect(kinds()).toEqual(['powerUpNoFade']);

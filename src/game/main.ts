@@ -2,6 +2,7 @@
 import Phaser from 'phaser';
 import * as classes from './classes';
 import type { GameContext } from './context';
+import { gameConfig } from './gameConfig';
 import { getGameSize } from './metrics';
 import { defaultPlayer, loadGame, saveGame, storageProbe } from './player';
 import { Boot } from './states/Boot';
@@ -36,18 +37,7 @@ Tobrind.levels = fillLevels();
 Object.assign(Tobrind, { Boot, Preloader, MainMenu, WorldMap, Game });
 window.initMervale = () => {
   getGameSize();
-  const game = new Phaser.Game({
-    type: Phaser.CANVAS,
-    width: window.SCREEN_WIDTH,
-    height: window.SCREEN_HEIGHT,
-    parent: document.body,
-    transparent: true,
-    banner: false,
-    input: { activePointers: 2 },
-    scale: { mode: Phaser.Scale.FIT, autoCenter: Phaser.Scale.CENTER_BOTH },
-    // The rules draw their randomness from the game's one seeded generator.
-    seed: [String(Date.now())],
-  }) as GameContext;
+  const game = new Phaser.Game(gameConfig()) as GameContext;
   window.game = game;
   game.scene.add(BOOT, new Boot());
   game.scene.add(PRELOADER, new Preloader());

@@ -225,3 +225,46 @@ for (const [name, pattern] of [
     await reload;
   });
 }
+
+// Show-all: the whole game area is visible, keeps its aspect and sits in the middle of the window.
+for (const [vw, vh, height] of [
+  [360, 800, 1138],
+  [844, 390, 960],
+] as const) {
+  test.describe(`a ${vw} × ${vh} window`, () => {
+    test.use({ viewport: { width: vw, height: vh } });
+
+    test('shows the whole game at its own aspect, centred, and tracks two touch points at most', async ({
+      page,
+      pageErrors,
+    }) => {
+      const seen = await watch(page, pageErrors);
+      await installClock(page);
+      await page.goto('/index.html');
+      await runUntil(page, BOOT_DONE, { step: 20 });
+      await page.clock.runFor(600); // past the scale manager's page check
+      const box = await page.evaluate(() => {
+        const r = document.querySelector('canvas')!.getBoundingClientRect();
+        return { left: r.left, top: r.top, width: r.width, height: r.height };
+      });
+      expect(await page.evaluate(() => window.game.scale.gameSize.height)).toBe(height);
+      const fit = Math.min(vw / 640, vh / height);
+      expect(box.width).toBeCloseTo(640 * fit, 0);
+      expect(box.height).toBeCloseTo(height * fit, 0);
+      expect(Math.abs(box.left - (vw - box.width) / 2)).toBeLessThanOrEqual(1);
+      expect(Math.abs(box.top - (vh - box.height) / 2)).toBeLessThanOrEqual(1);
+
+      const cdp = await page.context().newCDPSession(page);
+      const points = [0, 1, 2].map((id) => ({
+        x: box.left + box.width * (0.3 + 0.2 * id),
+        y: box.top + box.height / 2,
+        id,
+      }));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points });
+      const down = await page.evaluate(() => window.game.input.pointers.filter((p) => p.isDown).length);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      expect(down).toBe(2);
+      expect(seen.failedScripts()).toEqual([]);
+    });
+  });
+}

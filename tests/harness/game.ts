@@ -1,5 +1,6 @@
 // Boots a real Phaser game in jsdom and steps it frame by frame on a fake clock.
 import Phaser from 'phaser';
+import { gameConfig } from '../../src/game/gameConfig';
 import { FakeClock } from './clock';
 
 export const FRAME_MS = 1000 / 60;
@@ -35,16 +36,14 @@ export async function bootTestGame(opts: TestGameOptions = {}): Promise<TestGame
   };
   const game = await new Promise<Phaser.Game>((resolve) => {
     const g = new Phaser.Game({
-      type: Phaser.CANVAS,
+      // The game's own settings, with only what a Node test needs put over them.
+      ...gameConfig(),
       width: opts.width ?? 640,
       height: opts.height ?? 1138,
-      parent: document.body,
-      transparent: true,
       autoFocus: false,
       audio: { noAudio: true },
       banner: false,
       seed: [opts.seed ?? 'test-seed'],
-      input: { activePointers: 2 },
       callbacks: {
         postBoot: (booted) => {
           booted.loop.stop();

@@ -88,6 +88,15 @@ describe('saving', () => {
     saveGame();
     expect(Object.keys(JSON.parse(atob(atob(storage.getItem(STORED_KEY) as string))))).toEqual(FIELD_ORDER);
   });
+
+  test('a write that fails (a full storage) is swallowed: the stored record stays, play goes on from memory', () => {
+    saveGame();
+    storage.refuse = true;
+    Tobrind.player.coin = 999;
+    expect(() => saveGame()).not.toThrow();
+    expect(Tobrind.player.coin).toBe(999);
+    expect(atob(atob(storage.getItem(STORED_KEY) as string))).toBe(DEFAULT_TEXT);
+  });
 });
 
 describe('storage probe', () => {

@@ -125,6 +125,13 @@ describe('framework sound set', () => {
     const manager = t.game.sound;
     const set = buildFrameworkSoundSet(manager);
     expect(Object.keys(set)).toEqual([...SOUND_NAMES]);
+    // Each entry plays the sound loaded under its own name, at the default volume and without looping.
+    const sounds = SOUND_NAMES.map((name) => (set[name] as FrameworkSoundEntry).sound!);
+    expect(sounds.map((sound) => sound.key)).toEqual([...SOUND_NAMES]);
+    const configs = sounds.map(
+      (sound) => (sound as unknown as { config: Phaser.Types.Sound.SoundConfig }).config,
+    );
+    expect(configs.every((config) => config.loop === false && config.volume === 1)).toBe(true);
     const spies = SOUND_NAMES.map((name) => vi.spyOn(set[name] as FrameworkSoundEntry, 'playNorm'));
 
     manager.mute = true;

@@ -112,9 +112,24 @@ describe('Boot', () => {
     expect(window.MV_Lang).toBe('de');
     expect(game.desktop).toBe(false);
     expect(game.ie10).toBe(false);
-    for (const key of ['fade', 'logo', 'loadingbar_bg', 'loadingbar'])
-      expect(game.textures.exists(key)).toBe(true);
+    const files = ['fade', 'logo', 'loadingbar_bg', 'loadingbar'].map(
+      (key) => (game.textures.get(key).getSourceImage() as HTMLImageElement).src,
+    );
+    expect(files).toEqual([
+      'images/fade.png',
+      'images/logo.png',
+      'images/loadingbar_bg.png',
+      'images/loadingbar.png',
+    ]);
     expect(game.scene.isActive(BOOT)).toBe(false);
+  });
+
+  test('a web view that names itself MSIE 10.0 is marked ie10', async () => {
+    vi.spyOn(window.navigator, 'userAgent', 'get').mockReturnValue(
+      'Mozilla/5.0 (compatible; MSIE 10.0; Windows Phone 8.0; Trident/6.0)',
+    );
+    const { game } = await bootGame();
+    expect(game.ie10).toBe(true);
   });
 
   test('a portal language outside the list leaves "en"', async () => {
@@ -193,6 +208,8 @@ describe('the resize routine', () => {
       [1080, 2340, 1138],
       [375, 667, 1138],
       [360, 640, 1137],
+      // Only the height changes (a keyboard or a browser bar goes away).
+      [360, 800, 1138],
     ];
     for (const [w, h, height] of windows) {
       setWindow(w, h);
@@ -204,11 +221,11 @@ describe('the resize routine', () => {
       ]);
     }
     // resize sees the new size already set, once per change of the height.
-    expect(menu.heightsSeen).toEqual([960, 1138, 1137]);
+    expect(menu.heightsSeen).toEqual([960, 1138, 1137, 1138]);
 
     game.resizeGame();
     settle();
-    expect(menu.heightsSeen).toEqual([960, 1138, 1137]);
+    expect(menu.heightsSeen).toEqual([960, 1138, 1137, 1138]);
   });
 
   test('a size change from elsewhere is taken back to the metrics through the size-change signal', async () => {

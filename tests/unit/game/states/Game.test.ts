@@ -6,7 +6,7 @@ import { Game } from '../../../../src/game/states/Game';
 import { Tobrind } from '../../../../src/game/Tobrind';
 import { fillLevels } from '../../../../src/game/tables/levels';
 import { TurnDevice } from '../../../../src/game/ui/TurnDevice';
-import type { Window } from '../../../../src/game/ui/Window';
+import { Window } from '../../../../src/game/ui/Window';
 import { installGameContext, type TestContext } from '../../../harness/context';
 import { bootTestGame, missingFrameWarnings, type TestGame } from '../../../harness/game';
 
@@ -21,10 +21,15 @@ describe('Game', () => {
   let g: Game;
   let hooks: HookLog;
 
-  async function play(player: Parameters<typeof installGameContext>[1] = {}, level = 0): Promise<void> {
+  async function play(
+    player: Parameters<typeof installGameContext>[1] = {},
+    level = 0,
+    height = 1138,
+  ): Promise<void> {
     g = new Game();
-    t = await bootTestGame({ scenes: [['Game', g]] });
+    t = await bootTestGame({ height, scenes: [['Game', g]] });
     c = installGameContext(t.game, player);
+    t.game.sound.mute = player.mute ?? false;
     Tobrind.levels = fillLevels();
     hooks = { started: [], finished: [] };
     vi.spyOn(window.MV_Hooks, 'levelStarted').mockImplementation((l) => hooks.started.push(l as number));
@@ -52,12 +57,85 @@ describe('Game', () => {
   it('starts a level with the shop open, the lives topped up in memory and the level reported', async () => {
     await play({ life: 0 }, 4);
     expect(hooks.started).toEqual([4]);
+    // The grid holds the blocks of that level's entry in the level table.
+    const table = Tobrind.levels[4];
+    const cells = g.blockGrid.grid.map((column) => column.map((cell) => (cell ? (cell as Block).nr : 0)));
+    expect(cells).toEqual(table);
+    expect(table).not.toEqual(Tobrind.levels[0]);
     expect(Tobrind.player.life).toBe(2);
     expect(c.saves).toHaveLength(0);
     expect(kinds()).toEqual(['powerUpNoFade']);
     expect(g.shader.alpha).toBeCloseTo(0.7);
     expect(g.pause).toBe(true);
-    expect(c.takeSounds()).toContain('music');
+    // Shown at once: no opening sound. Opened at a level start, its close button leads back to play.
+    expect(c.takeSounds()).toEqual(['music']);
+    (g.windowsGroup.list[0] as Window).closeButton!.click();
+    t.run(1000);
+    expect(kinds()).toEqual([]);
+  });
+
+  it('lays the field out against the game height, and clears the fade layer in 800 ms after 10 ms', async () => {
+    const h = 960;
+    await play({}, 0, h);
+    const topLeft = (o: Phaser.GameObjects.Image) => [o.getTopLeft().x, o.getTopLeft().y];
+    expect([g.paddleLine.frame.name, g.paddleLine.getCenter().x, g.paddleLine.getCenter().y]).toEqual([
+      'paddle_line.png',
+      320,
+      h - 140,
+    ]);
+    expect([g.rocket.x, g.rocket.y]).toEqual([320, h - 160]);
+    expect(g.powerUpLauncher.y).toBe(h - 250);
+    expect([g.slowdownOverlay.texture.key, ...topLeft(g.slowdownOverlay)]).toEqual([
+      'slowdown_overlay',
+      -1,
+      0,
+    ]);
+    expect([g.shader.texture.key, ...topLeft(g.shader)]).toEqual(['shader', -1, -1]);
+    expect([g.fade.texture.key, ...topLeft(g.fade)]).toEqual(['fade', -1, -1]);
+    const hand = g.hand!;
+    expect([hand.frame.name, ...topLeft(hand)]).toEqual(['hand.png', 200, h - 110]);
+    expect(g.helper.list).toEqual([hand]);
+
+    // The fade eases in: at half its time it has lost only 1 − cos 45° of its alpha.
+    expect(g.fade.alpha).toBe(1);
+    t.step(25); // 417 ms
+    expect(g.fade.alpha).toBeCloseTo(Math.cos(Math.PI / 4), 1);
+    t.step(25); // 833 ms
+    expect(g.fade.alpha).toBe(0);
+    // The hand swings to 250 from the right edge in 1500 ms after a 300 ms wait, and back.
+    t.step(13); // 1050 ms: half way
+    expect(hand.x).toBeCloseTo((200 + 390) / 2, -1);
+    t.step(45); // 1800 ms
+    expect(hand.x).toBeCloseTo(390, 0);
+    t.step(90); // 3300 ms
+    expect(hand.x).toBeCloseTo(200, 0);
+  });
+
+  it('fades the control hint by 0.03 a frame as its show flag says, paused or not', async () => {
+    await play();
+    expect(g.pause).toBe(true);
+    g.helper.show = false;
+    t.step(10);
+    expect(g.helper.alpha).toBeCloseTo(0.7);
+    t.step(30);
+    expect(g.helper.alpha).toBe(0);
+    g.helper.show = true;
+    t.step(5);
+    expect(g.helper.alpha).toBeCloseTo(0.15);
+  });
+
+  it('a muted level start plays no music; a resize moves the background', async () => {
+    await play({ mute: true });
+    expect(c.takeSounds()).toEqual([]);
+    // The shell build's music loops whatever the mute switch: the level start itself must hold it back.
+    const music = { isPlaying: false, play: vi.fn(), stop: vi.fn() };
+    c.game.sfx.music = music;
+    t.game.scene.start('Game', { level: 0 });
+    t.step(1);
+    expect(music.play).not.toHaveBeenCalled();
+    const resize = vi.spyOn(g.bg, 'resize');
+    g.resize();
+    expect(resize).toHaveBeenCalledTimes(1);
   });
 
   it('holds play under the shade, which falls in 12 frames once the last dialog is gone', async () => {
@@ -76,6 +154,14 @@ describe('Game', () => {
     const before = g.timer;
     t.step(60);
     expect(g.timer - before).toBeCloseTo(60);
+    // A dialog opened in play: the shade rises by 0.03 a frame up to 0.7, and play stops at once.
+    g.windowsGroup.add(new Window(g, 'pause'));
+    t.step(1);
+    expect([g.shader.alpha, g.pause]).toEqual([0.03, true]);
+    t.step(9);
+    expect(g.shader.alpha).toBeCloseTo(0.3);
+    t.step(30);
+    expect(g.shader.alpha).toBeCloseTo(0.7);
   });
 
   it('slows time down in 35 frames, holds for the count, climbs back in 70, and restarts on a new start', async () => {
@@ -86,7 +172,13 @@ describe('Game', () => {
     expect(g.timeflow).toBeGreaterThan(0.3);
     t.step(1);
     expect(g.timeflow).toBeCloseTo(0.3);
-    t.step(200);
+    // The tint shows the slow motion, and the level timer counts 0.3 a frame.
+    t.step(1);
+    expect(g.slowdownOverlay.alpha).toBeCloseTo(0.7);
+    const timer = g.timer;
+    t.step(100);
+    expect(g.timer - timer).toBeCloseTo(30);
+    t.step(99);
     g.startSlowdown();
     t.step(399);
     expect(g.timeflow).toBeCloseTo(0.3);
@@ -122,13 +214,82 @@ describe('Game', () => {
     expect(c.takeSounds()).toContain('win');
   });
 
+  /** Shatters every block, the last one by a ball's hit, as play clears the grid. */
+  function clearGrid(): void {
+    const blocks = (g.blockGrid.list as Block[]).filter((b) => b.active);
+    for (const block of blocks.slice(0, -1)) kill(block);
+    blocks[blocks.length - 1].hit(99, g.ballDispenser.list[0] as Ball);
+  }
+
+  it.each([
+    ['quick, no life lost', false, 600, 3],
+    ['quick, a life lost', true, 600, 2],
+    ['over 150 s, no life lost', false, 8995, 2],
+    ['over 150 s and a life lost', true, 8995, 1],
+  ])('a cleared grid books the level time and the lost life: %s', async (_name, lose, timer, stars) => {
+    await play({ life: 3, coin: 10 }, 5);
+    closeDialogs();
+    if (lose) g.ballDispenser.onAllBallsDestroyed.dispatch();
+    t.run(600);
+    // The level timer runs on with play: ten more frames cross 150 s from 8995.
+    g.timer = timer;
+    t.step(10);
+    expect(g.timer).toBeCloseTo(timer + 10);
+    const showAdRVK = vi.fn();
+    window.quonn = { showAdRVK } as never;
+    try {
+      clearGrid();
+    } finally {
+      window.quonn = undefined as never;
+    }
+    expect(hooks.finished).toEqual([[5, stars]]);
+    expect(Tobrind.player.levels[5]).toBe(stars);
+    expect(Tobrind.player.coin).toBe(10 + 50 * stars);
+    // Saved once the stars and the coins are booked.
+    expect([c.saves.at(-1)?.levels[5], c.saves.at(-1)?.coin]).toEqual([stars, 10 + 50 * stars]);
+    const win = g.windowsGroup.list[0] as Window;
+    expect([win.kind, win.starsNr]).toEqual(['finishedLevel', stars]);
+    expect(showAdRVK).toHaveBeenCalledTimes(1);
+    expect(showAdRVK.mock.calls[0]).toEqual([]);
+    t.run(450);
+    expect([g.UIbar.pauseButton.alpha, g.UIbar.heartIco.alpha, g.UIbar.heartTxt.alpha]).toEqual([0, 0, 0]);
+  });
+
+  describe('reward mode', () => {
+    it.each([
+      [0, 3],
+      [2, 3],
+      [5, 5],
+    ])('tops %i lives up to %i at the level start, unsaved', async (life, after) => {
+      await play({ life });
+      expect(c.game.incentivise).toBe(false);
+      c.game.incentivise = true;
+      t.game.scene.start('Game', { level: 0 });
+      t.step(1);
+      expect(Tobrind.player.life).toBe(after);
+      expect(c.saves).toHaveLength(0);
+    });
+
+    it('the last life lost opens the out-of-lives dialog whatever the coins', async () => {
+      await play({ coin: 0 });
+      c.game.incentivise = true;
+      closeDialogs();
+      Tobrind.player.life = 1;
+      g.ballDispenser.onAllBallsDestroyed.dispatch();
+      t.run(550);
+      expect(kinds()).toEqual(['outOfLives']);
+    });
+  });
+
   describe('ball loss', () => {
     it('costs a life, shows the arrow again and brings the paddle back to the middle', async () => {
       await play({ life: 3 });
       closeDialogs();
       g.startSlowdown();
       g.rocket.x = 500;
+      g.helper.show = false;
       g.ballDispenser.onAllBallsDestroyed.dispatch();
+      expect([g.ballDispenser.arrow.active, g.helper.show]).toEqual([true, true]);
       expect(Tobrind.player.life).toBe(2);
       expect(c.saves.at(-1)?.life).toBe(2);
       expect(g.lostLife).toBe(true);
@@ -154,6 +315,16 @@ describe('Game', () => {
       expect(kinds()).toEqual([]);
       t.run(100);
       expect(kinds()).toEqual([kind]);
+    });
+
+    it('decides by the coins at the moment of the loss, not 500 ms later', async () => {
+      await play({ coin: 100 });
+      closeDialogs();
+      Tobrind.player.life = 1;
+      g.ballDispenser.onAllBallsDestroyed.dispatch();
+      Tobrind.player.coin = 0;
+      t.run(550);
+      expect(kinds()).toEqual(['outOfLives']);
     });
 
     it('costs nothing after the level is won', async () => {

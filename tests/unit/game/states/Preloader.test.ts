@@ -1,9 +1,11 @@
 import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GameContext } from '../../../../src/game/context';
+import { getGameSize } from '../../../../src/game/metrics';
 import { defaultPlayer, loadGame, saveGame } from '../../../../src/game/player';
 import { quonnAudio } from '../../../../src/game/quonnAudio';
 import { SOUND_NAMES } from '../../../../src/game/sfx';
+import { MainMenu } from '../../../../src/game/states/MainMenu';
 import { Preloader } from '../../../../src/game/states/Preloader';
 import { Tobrind } from '../../../../src/game/Tobrind';
 import { createHooks } from '../../../../src/host/assets/mvHooks';
@@ -11,6 +13,7 @@ import { buildConfig, thisBuild } from '../../../../src/host/config/config';
 import { SHELL } from '../../../../src/host/config/shell';
 import { loadGameAssets } from '../../../harness/assets';
 import { bootTestGame, missingFrameWarnings, type TestGame } from '../../../harness/game';
+import { tap } from '../ui/fixture';
 
 class MainMenuStandIn extends Phaser.Scene {}
 
@@ -19,6 +22,9 @@ type Queued = [method: string, key: string, ...files: unknown[]];
 let t: TestGame | null = null;
 let trigger: ReturnType<typeof vi.fn>;
 let stored: Map<string, string>;
+// The portal's reward-mode answer and the desktop flag that "Boot" leaves, per test.
+let reward: boolean;
+let desktop: boolean;
 
 beforeEach(() => {
   stored = new Map();
@@ -28,11 +34,14 @@ beforeEach(() => {
     setItem: (k: string, v: string) => void stored.set(k, v),
     removeItem: (k: string) => void stored.delete(k),
   };
-  const sdk = { getGameId: () => undefined, trigger, isEnabledIncentiviseButton: () => false };
+  const sdk = { getGameId: () => undefined, trigger, isEnabledIncentiviseButton: () => reward };
+  reward = false;
+  desktop = false;
   window.MV_Hooks = createHooks({ MV: sdk as never, localStorage: storage });
   window.runGameHelper = null;
   Tobrind.player = defaultPlayer();
   Tobrind.loadGame = loadGame;
+  Tobrind.saveGame = saveGame;
 });
 
 afterEach(() => {
@@ -46,18 +55,22 @@ afterEach(() => {
  * Runs the loading state with the loader's queue recorded instead of fetched: the caches already hold the real
  * generated files, the way the loader leaves them.
  */
-async function runPreloader(platform: number, lang = 'en') {
+async function runPreloader(
+  platform: number,
+  lang = 'en',
+  menu: Phaser.Scene = new MainMenuStandIn({ key: 'MainMenu' }),
+) {
   buildConfig(window, thisBuild(platform));
   const preloader = new Preloader();
   t = await bootTestGame({
     scenes: [
       ['Preloader', preloader],
-      ['MainMenu', new MainMenuStandIn({ key: 'MainMenu' })],
+      ['MainMenu', menu],
     ],
   });
   const game = t.game as GameContext;
   window.game = game;
-  game.desktop = false;
+  game.desktop = desktop;
   game.selectedLang = lang;
   game.ie10 = false;
   loadGameAssets(game);
@@ -111,6 +124,16 @@ describe('loading state', () => {
     expect(queue.some((q) => q[1] === 'keysheet')).toBe(false);
   });
 
+  test("desktop mode queues the key pictures after the font; the reward mode is the portal's answer", async () => {
+    desktop = true;
+    reward = true;
+    const { queue, game } = await runPreloader(1);
+    const keys = queue.map((q) => q[1]);
+    expect(keys.slice(14, 17)).toEqual(['font_white', 'keysheet', 'langJSON']);
+    expect(queue[15]).toEqual(['atlas', 'keysheet', 'images/keysheet.png', 'images/keysheet.json']);
+    expect(game.incentivise).toBe(true);
+  });
+
   test('shell build: no sound goes through the loader; the native plug-in preloads them', async () => {
     const audio = {
       preloadTrack: vi.fn(),
@@ -133,13 +156,68 @@ describe('loading state', () => {
     }
   });
 
+  test('shell build: the hand-over loops the music once through the plug-in; the menu mutes and unmutes it', async () => {
+    const audio = {
+      preloadTrack: vi.fn(),
+      preloadEffect: vi.fn(),
+      loop: vi.fn(),
+      play: vi.fn(),
+      stop: vi.fn(),
+    };
+    const win = window as unknown as Record<string, unknown>;
+    win[SHELL.host] = {};
+    win[SHELL.audio] = audio;
+    getGameSize({ innerWidth: 640, innerHeight: 1138 });
+    const menu = new MainMenu();
+    try {
+      const { game } = await runPreloader(3, 'en', menu);
+      const cfg = window.gConfig as unknown as { musicPlaying: boolean };
+      t!.step(2);
+      expect(audio.loop).not.toHaveBeenCalled();
+      window.runGameHelper!();
+      t!.step(2);
+      expect(game.scene.isActive('MainMenu')).toBe(true);
+      // The hand-over started the music; the menu's own start request found it playing.
+      expect(audio.loop.mock.calls.map((c) => c[0])).toEqual(['music']);
+      expect([cfg.musicPlaying, game.sfx.music.isPlaying]).toEqual([true, true]);
+
+      tap(t!, menu.soundButton);
+      expect(game.sound.mute).toBe(true);
+      expect(atob(atob(stored.get('undefined.data')!))).toContain('"mute":true');
+      expect(audio.stop.mock.calls).toEqual([['music']]);
+      expect([cfg.musicPlaying, game.sfx.music.isPlaying]).toEqual([false, false]);
+      // The button's own click comes after the switch: muted, it is not played.
+      expect(audio.play).not.toHaveBeenCalled();
+
+      t!.run(500);
+      tap(t!, menu.soundButton);
+      expect(game.sound.mute).toBe(false);
+      expect(atob(atob(stored.get('undefined.data')!))).toContain('"mute":false');
+      expect(audio.loop.mock.calls.map((c) => c[0])).toEqual(['music', 'music']);
+      expect(cfg.musicPlaying).toBe(true);
+      expect(audio.play.mock.calls).toEqual([['click']]);
+      expect(audio.stop).toHaveBeenCalledTimes(1);
+    } finally {
+      delete win[SHELL.host];
+    }
+  });
+
   test('the progress bar is centred under the logo and cropped to the loaded fraction', async () => {
     const { preloader, game } = await runPreloader(1);
     const bar = preloader.preload_bar;
-    expect(preloader.preload_bg.y).toBeCloseTo(0.64 * game.scale.height);
-    expect(bar.y).toBe(preloader.preload_bg.y + 12);
-    expect(bar.x + bar.width / 2).toBe(game.scale.width / 2);
-    expect(preloader.loading.y).toBeCloseTo(0.36 * game.scale.height);
+    const frame = preloader.preload_bg;
+    const fade = preloader.children.list[0] as Phaser.GameObjects.Image;
+    // Top-left corners, each as the screen's own left and top edge sees it.
+    const corner = (img: Phaser.GameObjects.Image) => [img.getTopLeft().x, img.getTopLeft().y];
+    expect([fade.texture.key, ...corner(fade)]).toEqual(['fade', -1, -1]);
+    expect(preloader.children.list.slice(1)).toEqual([preloader.loading, frame, bar]);
+    expect([preloader.loading.x, preloader.loading.y]).toEqual([320, 0.36 * 1138]);
+    expect(preloader.loading.getCenter().x).toBe(320);
+    expect(frame.texture.key).toBe('loadingbar_bg');
+    expect(corner(frame)).toEqual([320 - frame.width / 2, 0.64 * 1138]);
+    expect(bar.texture.key).toBe('loadingbar');
+    expect(corner(bar)).toEqual([320 - bar.width / 2, 0.64 * 1138 + 12]);
+    expect(game.scale.width).toBe(640);
     expect(bar.isCropped).toBe(true);
     // A fresh load shows an empty bar; a half-loaded queue shows half of it.
     preloader.load.emit(Phaser.Loader.Events.PROGRESS, 0.5);
@@ -176,6 +254,20 @@ describe('loading state', () => {
     expect(music).toHaveBeenCalledWith('', 0, 0.3, true);
     expect(game.scene.isActive('MainMenu')).toBe(true);
     expect(game.scene.isActive('Preloader')).toBe(false);
+  });
+
+  test('runGameHelper is set before loaded is reported: a portal may deliver "runGame" within that call', async () => {
+    // The portal's observer, run at once instead of on the reduced SDK's zero-delay timer.
+    const seen: string[] = [];
+    trigger.mockImplementation((event: { type: string }) => {
+      if (event.type !== 'loaded') return;
+      seen.push(typeof window.runGameHelper);
+      window.runGameHelper?.();
+    });
+    const { game } = await runPreloader(1);
+    t!.step(2);
+    expect(seen).toEqual(['function']);
+    expect(game.scene.isActive('MainMenu')).toBe(true);
   });
 
   test('a record saved muted: the hand-over opens the menu without music', async () => {

@@ -45,11 +45,11 @@ under ${starSeconds} s.
   one ball: no power-ups.
   bought:   before each level the player spends the coins that the earlier levels paid and are not yet
             spent (stars x 50 at a first clear, by the stars of the bought runs' medians, and the blocks'
-            average coin drops, 1 coin a block) on split balls (50 each, at most 9), the cheapest
-            power-up that speeds a level up, and fires them all in that level, one whenever a single ball
-            is in play. The 250 coins a new player starts with are not counted.
+            average coin drops, 1 coin a block) on split balls (50 each, at most 9 in stock), the
+            power-up that speeds a level up most for its price, and fires them all in that level, one
+            whenever a single ball is in play. The 250 coins a new player starts with are not counted.
 `);
-const head = ['lvl', 'figure', 'blocks', 'hp', 'one ball', 'lost', 'coins', 'split', 'bought', 'lost'];
+const head = ['lvl', 'figure', 'blocks', 'hp', 'one ball', 'lost', 'spent', 'split', 'bought', 'lost'];
 const widths = [3, 22, 6, 4, 11, 4, 5, 5, 11, 4];
 const line = (cells) =>
   cells.map((c, i) => (i === 1 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ');

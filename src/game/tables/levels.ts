@@ -1,5 +1,12 @@
 // Block codes: 0 empty; by hit points 4 (one), 3 (two), 5 (three), 1 (four), 2 (five). Written row by row
 // from the top, as they look on the screen, and turned into columns for the table.
+//
+// Every level is a picture of its own. Each block type first gets a level where it leads (the star, the fir
+// tree, the grapes, the cherries, the sword) and is mixed in after that. Levels 1-10 stay within the time
+// star with one ball; from 11 on the tough blocks stand where they change the play: bunkers under the
+// invader, a steel belly that sends the ball round by the whale's tail, windows behind the house's walls
+// reached through its door, the castle's yard behind its gate, lights boxed in steel. `npm run levels`
+// measures the curve with the test player.
 // biome-ignore format: each level stacked row under row, as it looks on the screen
 const LEVELS: Array<[figure: string, rows: string[]]> = [
   ['star', [

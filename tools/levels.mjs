@@ -49,7 +49,7 @@ under ${starSeconds} s.
             power-up that speeds a level up most for its price, and fires them all in that level, one
             whenever a single ball is in play. The 250 coins a new player starts with are not counted.
 `);
-const head = ['lvl', 'figure', 'blocks', 'hp', 'one ball', 'lost', 'spent', 'split', 'bought', 'lost'];
+const head = ['lvl', 'figure', 'blocks', 'hp', 'one ball', 'lost', 'coins', 'split', 'bought', 'lost'];
 const widths = [3, 22, 6, 4, 11, 4, 5, 5, 11, 4];
 const line = (cells) =>
   cells.map((c, i) => (i === 1 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ');
@@ -65,13 +65,16 @@ for (const r of rows) {
       `${fmt(r.one.seconds)}${star(r.one.seconds)}`,
       r.one.lost,
       r.coins,
-      r.stock.splitball,
+      r.splits,
       `${fmt(r.bought.seconds)}${star(r.bought.seconds)}`,
       r.bought.lost,
     ]),
   );
 }
-console.log('(* the time star is won in the median; "lost": median lives lost)\n');
+console.log(
+  '(* the time star is won in the median; "lost": median lives lost; "coins": held at the level start;' +
+    ' "split": split balls bought)\n',
+);
 
 // The targets: each band of ten a fifth slower than the one before; no level of a band over 1.5 times its
 // median; the time star with one ball on levels 1-10 and with the bought power-ups everywhere.

@@ -54,12 +54,18 @@ interface Series {
   uncleared: number;
 }
 
-function series(level: number[][], lvl: number, stock?: { splitball: number }): Series {
+function series(level: number[][], lvl: number, splitBalls = 0): Series {
   const seconds: number[] = [];
   const lost: number[] = [];
   let uncleared = 0;
   for (let seed = 1; seed <= SEEDS; seed++) {
-    const run = autoPlay(h, { level, lvl, launchAngles: launchAngles(seed), maxFrames: MAX_FRAMES, stock });
+    const run = autoPlay(h, {
+      level,
+      lvl,
+      launchAngles: launchAngles(seed),
+      maxFrames: MAX_FRAMES,
+      splitBalls,
+    });
     if (!run.cleared) uncleared++;
     seconds.push(run.cleared ? run.frames / FPS : Number.POSITIVE_INFINITY);
     lost.push(run.relaunches);
@@ -79,13 +85,13 @@ test('the level curve', () => {
     const hp = codes.reduce((sum, c) => sum + HP[c], 0);
     const one = series(levels[i], i);
     // Every coin goes on split balls, the cheapest power-up that speeds a level up, up to the stock cap.
-    const stock = { splitball: 0 };
-    const spentBefore = wallet;
-    while (wallet >= settings.costOfSplitBall && stock.splitball < STOCK_CAP) {
+    let splits = 0;
+    const held = wallet;
+    while (wallet >= settings.costOfSplitBall && splits < STOCK_CAP) {
       wallet -= settings.costOfSplitBall;
-      stock.splitball++;
+      splits++;
     }
-    const bought = series(levels[i], i, stock);
+    const bought = series(levels[i], i, splits);
     // What this level pays: its stars, won in the median of the bought runs, and its blocks' coins.
     const stars = 1 + (bought.seconds < STAR_SECONDS ? 1 : 0) + (bought.lost === 0 ? 1 : 0);
     const paid = stars * settings.coinsForOneStar + Math.round(codes.length * coinsPerBlock);
@@ -96,8 +102,8 @@ test('the level curve', () => {
       blocks: codes.length,
       hp,
       one,
-      coins: spentBefore,
-      stock,
+      coins: held,
+      splits,
       bought,
       stars,
       paid,

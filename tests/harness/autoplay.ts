@@ -1,5 +1,5 @@
 // One level played to its end by the test player on the real paddle, ball pool and effects, with lost balls
-// launched again at once and, when given a stock, split and bomb balls fired from the real power-up bar.
+// launched again at once and, when given a stock, split balls fired from the real power-up bar.
 // The auto-player test checks its invariants on every frame; the level-curve tool times the runs.
 import type { Ball } from '../../src/game/playfield/Ball';
 import { BallDispenser } from '../../src/game/playfield/BallDispenser';
@@ -26,8 +26,8 @@ export interface AutoPlayOptions {
   /** Launch angles in degrees, used in turn for the first launch and after every lost last ball. */
   launchAngles: readonly number[];
   maxFrames: number;
-  /** Split and bomb balls to fire in this level. */
-  stock?: { splitball?: number; bombball?: number };
+  /** Split balls to fire in this level. */
+  splitBalls?: number;
   /** Runs after every frame; returning true ends the play. */
   afterFrame?: (frame: number, balls: readonly Ball[], scene: TestPlayScene) => boolean | undefined;
 }
@@ -37,13 +37,11 @@ export interface AutoPlayRun {
   cleared: boolean;
   /** Launches after the first: each one a life lost. */
   relaunches: number;
-  fired: { splitball: number; bombball: number };
+  /** Split balls fired. */
+  fired: number;
 }
 
-/**
- * Plays one level. The stock is fired one at a time from the bar: a split ball whenever a single ball is in
- * play, a bomb ball whenever a ball rises and no bomb is in play.
- */
+/** Plays one level. The split balls are fired one at a time from the bar, whenever a single ball is in play. */
 export function autoPlay(h: PlayHarness, opts: AutoPlayOptions): AutoPlayRun {
   const scene = h.start({ level: opts.level, lvl: opts.lvl ?? 0, parts: PARTS });
   const pool = scene.ballDispenser;
@@ -52,10 +50,10 @@ export function autoPlay(h: PlayHarness, opts: AutoPlayOptions): AutoPlayRun {
   const grid = scene.blockGrid;
   const player = new AutoPlayer(scene.rocket, () => balls, grid, { fieldWidth: FIELD_WIDTH });
   const height = scene.scale.height;
-  const stock = { splitball: 0, bombball: 0, ...opts.stock };
-  const fired = { splitball: 0, bombball: 0 };
+  const stock = opts.splitBalls ?? 0;
+  let fired = 0;
   let bar: PowerUpLauncher | null = null;
-  if (stock.splitball + stock.bombball > 0) {
+  if (stock > 0) {
     bar = new PowerUpLauncher(scene, height - 250);
     bar.set(scene.rocket, pool);
   }
@@ -65,19 +63,9 @@ export function autoPlay(h: PlayHarness, opts: AutoPlayOptions): AutoPlayRun {
     if (pool.countLiving() === 0) {
       pool.initBall(320, height - 360, opts.launchAngles[launches++ % opts.launchAngles.length]);
     }
-    if (bar) {
-      const living = pool.aliveBalls;
-      if (stock.splitball > fired.splitball && living === 1) {
-        bar.splitballFire();
-        fired.splitball++;
-      } else if (
-        stock.bombball > fired.bombball &&
-        pool.bombBalls === 0 &&
-        balls.some((b) => b.active && b.vel_y < 0)
-      ) {
-        bar.bombballFire();
-        fired.bombball++;
-      }
+    if (bar && fired < stock && pool.aliveBalls === 1) {
+      bar.splitballFire();
+      fired++;
     }
     player.update();
     frame++;

@@ -3,6 +3,7 @@
 // tools/levels.mjs, which prints the table; the figures go to LEVELS_OUT as JSON.
 import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { Block } from '../../src/game/playfield/Block';
 import { fillLevels, LEVEL_FIGURES } from '../../src/game/tables/levels';
 import { autoPlay } from '../harness/autoplay';
 import { bootPlayHarness, type PlayHarness } from '../harness/playScene';
@@ -18,8 +19,6 @@ const LAUNCH_MAX = -30;
 const LAUNCHES_PER_SEED = 16;
 // The shop sells up to this many of each item.
 const STOCK_CAP = 9;
-// Hit points by block type.
-const HP = [0, 4, 5, 2, 1, 3];
 
 let h: PlayHarness;
 beforeAll(async () => {
@@ -82,7 +81,7 @@ test('the level curve', () => {
   let wallet = 0;
   for (let i = 0; i < levels.length; i++) {
     const codes = levels[i].flat().filter((c) => c > 0);
-    const hp = codes.reduce((sum, c) => sum + HP[c], 0);
+    const hp = codes.reduce((sum, c) => sum + Block.hpArray[c - 1], 0);
     const one = series(levels[i], i);
     // Every coin goes on split balls, the cheapest power-up that speeds a level up, up to the stock cap.
     let splits = 0;

@@ -4,9 +4,9 @@
 // Every level is a picture of its own. Each block type first gets a level where it leads (the star, the fir
 // tree, the grapes, the cherries, the sword) and is mixed in after that. Levels 1-10 stay within the time
 // star with one ball; from 11 on the tough blocks stand where they change the play: bunkers under the
-// invader, a steel belly that sends the ball round by the whale's tail, windows behind the house's walls
-// reached through its door, the castle's yard behind its gate, lights boxed in steel. `npm run levels`
-// measures the curve with the test player.
+// invader, a steel belly under the whale whose inside opens only at its side, windows behind the house's
+// walls reached through its door, the castle's yard behind its gate, lights boxed in steel.
+// `npm run levels` measures the curve with the test player.
 // biome-ignore format: each level stacked row under row, as it looks on the screen
 const LEVELS: Array<[figure: string, rows: string[]]> = [
   ['star', [
@@ -124,13 +124,13 @@ const LEVELS: Array<[figure: string, rows: string[]]> = [
     '20022002',
   ]],
   ['whale', [
-    '04040000',
-    '00400000',
-    '05555000',
-    '54333500',
-    '53333344',
-    '02222250',
-    '00000040',
+    '00404000',
+    '00040044',
+    '05555050',
+    '54333550',
+    '53333300',
+    '02222200',
+    '00000000',
   ]],
   ['padlock', [
     '022220',
@@ -196,12 +196,12 @@ const LEVELS: Array<[figure: string, rows: string[]]> = [
     '00000101',
   ]],
   ['snail', [
-    '00111100',
-    '01555510',
-    '01544510',
-    '01554510',
-    '33111133',
-    '33333330',
+    '01111003',
+    '15555103',
+    '15445133',
+    '15545130',
+    '11111130',
+    '33333333',
   ]],
   ['owl', [
     '50000005',

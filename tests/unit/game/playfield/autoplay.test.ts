@@ -1,13 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Ball } from '../../../../src/game/playfield/Ball';
-import { BallDispenser } from '../../../../src/game/playfield/BallDispenser';
-import { BgEffects } from '../../../../src/game/playfield/BgEffects';
-import { Rocket } from '../../../../src/game/playfield/Rocket';
 import { fillLevels } from '../../../../src/game/tables/levels';
 import { FIELD_WIDTH } from '../../../../src/game/tuning';
-import { AutoPlayer } from '../../../harness/autoplayer';
+import { autoPlay } from '../../../harness/autoplay';
 import { missingFrameWarnings } from '../../../harness/game';
-import { bootPlayHarness, type PlayHarness, type PlayParts } from '../../../harness/playScene';
+import { bootPlayHarness, type PlayHarness } from '../../../harness/playScene';
 
 let h: PlayHarness;
 beforeAll(async () => {
@@ -18,14 +15,6 @@ afterAll(() => h.destroy());
 // Simulated play allowed per level: ten minutes at 60 frames per second.
 const MAX_FRAMES = 10 * 60 * 60;
 const LAUNCH_ANGLES = [-60, -120, -75, -105];
-// The real paddle, ball pool and effects; the test player moves the paddle as a finger would, and launches
-// from the arrow's place through the pool, at angles of its own (the arrow's swing runs on tweens, which
-// these frames skip).
-const PARTS: PlayParts = {
-  bgEffects: (s) => new BgEffects(s),
-  rocket: (s) => new Rocket(s, s.scale.height - 160),
-  ballDispenser: (s) => new BallDispenser(s),
-};
 
 interface LevelRun {
   frames: number;
@@ -35,19 +24,13 @@ interface LevelRun {
 
 /** Plays one level to its end with the test player, checking the ball's physics after every frame. */
 function play(level: number, levelCodes: number[][]): LevelRun {
-  const scene = h.start({ level: levelCodes, lvl: level, parts: PARTS });
-  const pool = scene.ballDispenser;
-  pool.arrow.stop();
-  const balls = pool.list as Ball[];
-  const grid = scene.blockGrid;
-  const player = new AutoPlayer(scene.rocket, () => balls, grid, { fieldWidth: FIELD_WIDTH });
   const { ballInitSpeed, ballMaxSpeed } = h.game.settings;
-  const height = scene.scale.height;
   const faults: string[] = [];
   // A paddle bounce at a wall may turn a ball that has just bounced off it back into it, so two bounces off
   // one wall in two frames running can happen; a third in a row means the ball sticks to the wall.
   const runs = new Map<Ball, { side: number; top: number; sideRun: number; topRun: number }>();
-  let frame = 0;
+  // The number of the frame being played, for the wall spy, which runs inside the frame's tick.
+  let frame = 1;
   const checkBoundries = Ball.prototype.checkBoundries;
   const walls = vi.spyOn(Ball.prototype, 'checkBoundries').mockImplementation(function (this: Ball) {
     const vx = this.vel_x;
@@ -66,40 +49,42 @@ function play(level: number, levelCodes: number[][]): LevelRun {
       if (run.topRun >= 3) faults.push(`frame ${frame}: ball stuck to the top wall at x ${this.x}`);
     }
   });
-  let launches = 0;
   try {
-    while (scene.completions === 0 && frame < MAX_FRAMES && faults.length === 0) {
-      if (pool.countLiving() === 0) {
-        pool.initBall(320, height - 360, LAUNCH_ANGLES[launches++ % LAUNCH_ANGLES.length]);
-      }
-      player.update();
-      frame++;
-      scene.tick();
-      for (const ball of balls) {
-        if (!ball.active) continue;
-        const { x, y } = ball;
-        if (x - ball.h_width < 0 || x + ball.h_width > FIELD_WIDTH || y - ball.h_height < 0) {
-          faults.push(`frame ${frame}: ball out of the field at (${x}, ${y})`);
+    const run = autoPlay(h, {
+      level: levelCodes,
+      lvl: level,
+      launchAngles: LAUNCH_ANGLES,
+      maxFrames: MAX_FRAMES,
+      afterFrame(n, balls, scene) {
+        frame = n + 1;
+        const grid = scene.blockGrid;
+        for (const ball of balls) {
+          if (!ball.active) continue;
+          const { x, y } = ball;
+          if (x - ball.h_width < 0 || x + ball.h_width > FIELD_WIDTH || y - ball.h_height < 0) {
+            faults.push(`frame ${n}: ball out of the field at (${x}, ${y})`);
+          }
+          const block = grid.checkPosition(x, y);
+          if (block)
+            faults.push(
+              `frame ${n}: ball centre (${x}, ${y}) inside the living block at (${block.x}, ${block.y})`,
+            );
+          if (ball.speed < ballInitSpeed || ball.speed > ballMaxSpeed) {
+            faults.push(`frame ${n}: speed ${ball.speed} out of bounds`);
+          }
+          if (Math.abs(Math.hypot(ball.vel_x, ball.vel_y) - ball.speed) > 1e-9) {
+            faults.push(
+              `frame ${n}: velocity length ${Math.hypot(ball.vel_x, ball.vel_y)} is not the speed ${ball.speed}`,
+            );
+          }
         }
-        const block = grid.checkPosition(x, y);
-        if (block)
-          faults.push(
-            `frame ${frame}: ball centre (${x}, ${y}) inside the living block at (${block.x}, ${block.y})`,
-          );
-        if (ball.speed < ballInitSpeed || ball.speed > ballMaxSpeed) {
-          faults.push(`frame ${frame}: speed ${ball.speed} out of bounds`);
-        }
-        if (Math.abs(Math.hypot(ball.vel_x, ball.vel_y) - ball.speed) > 1e-9) {
-          faults.push(
-            `frame ${frame}: velocity length ${Math.hypot(ball.vel_x, ball.vel_y)} is not the speed ${ball.speed}`,
-          );
-        }
-      }
-    }
+        return faults.length > 0;
+      },
+    });
+    return { frames: run.frames, cleared: run.cleared, faults };
   } finally {
     walls.mockRestore();
   }
-  return { frames: frame, cleared: scene.completions === 1 && grid.countLiving() === 0, faults };
 }
 
 const LEVELS = fillLevels();

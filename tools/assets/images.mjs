@@ -11,8 +11,8 @@ import { registerFonts } from './lib/draw.mjs';
 import { encodeJpeg, encodePng } from './lib/encode.mjs';
 import { renderAtlas, writeAtlas } from './lib/pack.mjs';
 
-/** Pictures that are mostly wide translucent light, which need the smoother quantiser. */
-const SOFT_LIGHT = new Set(['menu_img.png', 'slowdown_overlay.png']);
+/** Pictures made mostly of wide translucent light (glows, trails, tints), which need the smoother quantiser. */
+const SOFT_LIGHT = new Set(['menu_img.png', 'slowdown_overlay.png', 'ingame.png']);
 /** Atlases whose frames repeat each other's pixels: the debris pieces are cut from the bricks. */
 const EXACT = new Set(['bricks', 'blocks']);
 
@@ -39,7 +39,8 @@ export default async function images() {
   mkdirSync(IMAGES_DIR, { recursive: true });
   const { atlases, images: singles } = drawAll();
   for (const [name, atlas] of Object.entries(atlases)) {
-    await writeAtlas(IMAGES_DIR, name, atlas, { exact: EXACT.has(name) });
+    const file = `${name}.png`;
+    await writeAtlas(IMAGES_DIR, name, atlas, { exact: EXACT.has(name), softLight: SOFT_LIGHT.has(file) });
   }
   for (const [file, c] of Object.entries(singles)) {
     const data = file.endsWith('.jpg') ? encodeJpeg(c) : encodePng(c, { softLight: SOFT_LIGHT.has(file) });

@@ -68,7 +68,7 @@ async function decoded(file: string): Promise<Canvas> {
 /**
  * Two views of the error, both over premultiplied RGBA (colour as it lands on screen, and alpha).
  * The plain PSNR bounds the noise. Dithering to 256 colours adds a grain of a few levels, which lands this
- * art at 36.7–48 dB; the JPEGs at 80 smooth the backgrounds' own ±3-level grain away and land at 34–41 dB.
+ * art at 36.4–48 dB; the JPEGs at 80 smooth the backgrounds' own ±3-level grain away and land at 34–41 dB.
  * 35 and 32 dB (an RMS error of 4.5 and 6.4 levels out of 255) leave a little room under those; a palette
  * cut to 32 colours puts the menu picture at 25 dB.
  * The PSNR after a 5 × 5 average bounds what the grain hides: dither noise averages out, but a band across

@@ -20,7 +20,7 @@ export const PNG_OPTIONS = {
 
 /**
  * JPEG settings for the full-screen backgrounds. At 80 with 4:2:0 chroma the dark gradients keep their
- * grain and show no bands; below about 75 the grain is smoothed away and 8 × 8 blocks start to show in the
+ * grain and show no bands even with their contrast tripled; at 75 that boost shows 8 × 8 blocks in the
  * darkest glows.
  */
 export const JPEG_OPTIONS = { quality: 80, mozjpeg: true, chromaSubsampling: '4:2:0' };

@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { SOUND_FILES } from '../../src/game/sfx';
 import { imageFiles } from '../../tools/assets/frames.mjs';
+import { MUSIC_SECONDS } from '../../tools/assets/sounds.mjs';
 import { expect, test } from './fixtures';
 
 const DIST = process.env.DIST_DIR ?? 'dist';
@@ -54,6 +55,28 @@ test('the eighteen sounds decode in the browser to audible samples', async ({ pa
   const music = decoded[SOUND_FILES.music];
   expect(typeof music === 'object' && music.duration).toBeGreaterThan(20);
   expect(pageErrors.errors).toEqual([]);
+});
+
+test('the music decodes to its whole loop and joins its end to its start without a click', async ({
+  page,
+}) => {
+  const seam = await page.evaluate(async (path) => {
+    const bytes = await (await fetch(path)).arrayBuffer();
+    // A phone's usual output rate, so the browser resamples the file as it would there.
+    const buf = await new OfflineAudioContext(1, 1, 48000).decodeAudioData(bytes);
+    const d = buf.getChannelData(0);
+    const n = d.length;
+    // The largest step between neighbouring samples in the 10 ms on either side of the join.
+    let around = 0;
+    for (let i = 1; i < buf.sampleRate / 100; i++) {
+      around = Math.max(around, Math.abs(d[i] - d[i - 1]), Math.abs(d[n - i] - d[n - i - 1]));
+    }
+    return { samples: n, rate: buf.sampleRate, join: Math.abs(d[0] - d[n - 1]), around };
+  }, SOUND_FILES.music);
+  // No priming silence in front and no padding behind: a loop of exactly its bars.
+  expect(seam.samples).toBe(Math.round(MUSIC_SECONDS * seam.rate));
+  // The wrap from the last sample to the first is a step like those around it, not a click that stands out.
+  expect(seam.join).toBeLessThanOrEqual(seam.around);
 });
 
 /** Every picture of the package with the size its description gives. */

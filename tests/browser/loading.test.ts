@@ -151,7 +151,7 @@ test.describe('web build', () => {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: 20,
-      downloadThroughput: (16 * 1024 * 1024) / 8,
+      downloadThroughput: (4 * 1024 * 1024) / 8,
       uploadThroughput: -1,
     });
     await installClock(page);

@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCanvas } from '@napi-rs/canvas';
+import { encodePng } from './lib/encode.mjs';
 import { assertCovered, FAMILY, INK, registerNunito } from './lib/nunito.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -160,7 +161,7 @@ function layout(glyphs) {
   }
 }
 
-function renderPage(glyphs, side, colours) {
+function drawPage(glyphs, side, colours) {
   const page = createCanvas(side, side);
   const g = page.getContext('2d');
   for (const gl of glyphs) {
@@ -172,7 +173,7 @@ function renderPage(glyphs, side, colours) {
     paintGlyph(g, gl.ch, gl.x + gl.penX, gl.y + gl.penY, colours);
     g.restore();
   }
-  return page.encodeSync('png');
+  return page;
 }
 
 function xml(glyphs, side, base, file) {
@@ -201,7 +202,8 @@ const FONTS = [
   ['font_red-export', ['#dd0000', '#bb0000']],
 ];
 
-export default async function font() {
+/** The font's glyph layout and both pages in full colour, before encoding. */
+export function drawFonts() {
   registerNunito();
   const chars = charset();
   assertCovered(chars.join(''), WEIGHT);
@@ -210,9 +212,16 @@ export default async function font() {
   const base = Math.round(g.measureText('H').fontBoundingBoxAscent);
   const glyphs = measureGlyphs(chars, base);
   const side = layout(glyphs);
+  const pages = {};
+  for (const [name, colours] of FONTS) pages[name] = drawPage(glyphs, side, colours);
+  return { glyphs, side, base, pages };
+}
+
+export default async function font() {
+  const { glyphs, side, base, pages } = drawFonts();
   mkdirSync(outDir, { recursive: true });
-  for (const [name, colours] of FONTS) {
-    writeFileSync(join(outDir, `${name}.png`), renderPage(glyphs, side, colours));
+  for (const [name, page] of Object.entries(pages)) {
+    writeFileSync(join(outDir, `${name}.png`), await encodePng(page));
     writeFileSync(join(outDir, `${name}.xml`), xml(glyphs, side, base, `${name}.png`));
   }
 }

@@ -8,15 +8,21 @@ import { drawIngameAtlas } from './art/play.mjs';
 import { drawImages } from './art/screens.mjs';
 import { drawUiAtlas } from './art/ui.mjs';
 import { registerFonts } from './lib/draw.mjs';
-import { writeAtlas } from './lib/pack.mjs';
+import { encodeJpeg, encodePng } from './lib/encode.mjs';
+import { renderAtlas, writeAtlas } from './lib/pack.mjs';
+
+/** Pictures made mostly of wide translucent light (glows, trails, tints), which need the smoother quantiser. */
+const SOFT_LIGHT = new Set(['menu_img.png', 'slowdown_overlay.png', 'ingame.png']);
+/** Atlases whose frames repeat each other's pixels: the debris pieces are cut from the bricks. */
+const EXACT = new Set(['bricks', 'blocks']);
 
 export const IMAGES_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../static/images');
 
-export default async function images() {
+/** Every atlas sheet with its description, and every single image, in full colour before encoding. */
+export function drawAll() {
   registerFonts();
-  mkdirSync(IMAGES_DIR, { recursive: true });
   const { bricks, pieces } = drawBricks();
-  const atlases = {
+  const frames = {
     sprites: drawUiAtlas('sprites'),
     ingame: drawIngameAtlas(),
     bricks,
@@ -24,10 +30,21 @@ export default async function images() {
     keysheet: drawUiAtlas('keysheet'),
     ssheet: drawUiAtlas('ssheet'),
   };
-  for (const [name, frames] of Object.entries(atlases)) await writeAtlas(IMAGES_DIR, name, frames);
-  for (const [file, c] of Object.entries(drawImages())) {
-    const data = file.endsWith('.jpg') ? await c.encode('jpeg', 88) : await c.encode('png');
-    writeFileSync(join(IMAGES_DIR, file), data);
+  const atlases = {};
+  for (const [name, f] of Object.entries(frames)) atlases[name] = renderAtlas(name, f);
+  return { atlases, images: drawImages() };
+}
+
+export default async function images() {
+  mkdirSync(IMAGES_DIR, { recursive: true });
+  const { atlases, images: singles } = drawAll();
+  for (const [name, atlas] of Object.entries(atlases)) {
+    const file = `${name}.png`;
+    await writeAtlas(IMAGES_DIR, name, atlas, { exact: EXACT.has(name), softLight: SOFT_LIGHT.has(file) });
+  }
+  for (const [file, c] of Object.entries(singles)) {
+    const data = file.endsWith('.jpg') ? encodeJpeg(c) : encodePng(c, { softLight: SOFT_LIGHT.has(file) });
+    writeFileSync(join(IMAGES_DIR, file), await data);
   }
 }
 

@@ -21,6 +21,7 @@ import {
   noise,
   peak,
   perc,
+  resample,
   reverb,
   SR,
   samples,
@@ -33,7 +34,13 @@ import {
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const TAU = Math.PI * 2;
 const outDir = join(root, 'static/sfx');
-const KBPS = 96;
+/**
+ * What the files hold: 32 kHz mono at 48 kbit/s. A phone speaker gives back little above 12 kHz and
+ * nothing in stereo, and the encoder at this rate keeps the band up to there, where at 44.1 kHz it would
+ * need about 64 kbit/s for the same.
+ */
+const FILE_RATE = 32000;
+const KBPS = 48;
 
 /** A stable seed per sound, so changing one recipe leaves the others' noise as it was. */
 function seedOf(name) {
@@ -360,12 +367,12 @@ function explosionLong(rand) {
 const BPM = 120;
 const BEAT = 60 / BPM;
 const BAR = 4 * BEAT;
-const BARS = 24;
+const BARS = 16;
 
-/** Chords by bar: two eight-bar themes, then the first again with a fuller accompaniment. */
+/** Chords by bar: two eight-bar themes; the second ends on the dominant that leads back to the first. */
 const THEME_A = ['C', 'G', 'Am', 'F', 'C', 'G', 'F', 'G'];
 const THEME_B = ['Am', 'F', 'C', 'G', 'Am', 'F', 'G', 'G'];
-const CHORDS = [...THEME_A, ...THEME_B, ...THEME_A];
+const CHORDS = [...THEME_A, ...THEME_B];
 const VOICINGS = {
   C: ['C4', 'E4', 'G4'],
   G: ['B3', 'D4', 'G4'],
@@ -409,7 +416,7 @@ function parseBar(bar, index) {
   return notes;
 }
 
-const MELODY = [...MELODY_A, ...MELODY_B, ...MELODY_A].flatMap((bar, i) => parseBar(bar, i));
+const MELODY = [...MELODY_A, ...MELODY_B].flatMap((bar, i) => parseBar(bar, i));
 
 function lead(out, note) {
   const f = mtof(note.midi);
@@ -424,12 +431,6 @@ function lead(out, note) {
     filter: lp(3200),
   });
   voice(out, note.at, len + 0.4, { kind: 'tri', freq: vib, amp: (t) => 0.12 * env(t) });
-}
-
-function bell(out, note, gain) {
-  const f = mtof(note.midi + 12);
-  voice(out, note.at, 1.2, { freq: f, amp: (t) => gain * perc(0.002, 0.28)(t) });
-  voice(out, note.at, 0.5, { freq: f * 3.5, amp: (t) => gain * 0.2 * perc(0.002, 0.06)(t) });
 }
 
 function bass(out, at, note, len) {
@@ -496,14 +497,8 @@ function music(rand) {
   const send = new Float32Array(loop + tail);
 
   for (const note of MELODY) {
-    const section = Math.floor(note.at / (8 * BAR));
     lead(dry, note);
     lead(send, note);
-    if (section === 2) {
-      // The theme's return doubles the tune on a bell an octave up.
-      bell(dry, note, 0.05);
-      bell(send, note, 0.05);
-    }
   }
   CHORDS.forEach((chord, bar) => {
     const t0 = bar * BAR;
@@ -523,7 +518,6 @@ function music(rand) {
     kick(dry, t0);
     kick(dry, t0 + 2 * BEAT);
     if (section === 1 && bar % 2 === 1) kick(dry, t0 + 2.5 * BEAT);
-    if (section === 2) kick(dry, t0 + 3.5 * BEAT);
     const lastOfTheme = bar % 8 === 7;
     snare(dry, t0 + BEAT, rand);
     snare(send, t0 + BEAT, rand, 0.6);
@@ -535,7 +529,7 @@ function music(rand) {
       snare(dry, t0 + 3 * BEAT, rand);
       snare(send, t0 + 3 * BEAT, rand, 0.6);
     }
-    const steps = section === 2 ? 16 : 8;
+    const steps = 8;
     for (let s = 0; s < steps; s++) {
       const open = bar % 4 === 3 && s === steps - 2 && !lastOfTheme;
       hat(dry, t0 + (s * 4 * BEAT) / steps, rand, open, s % 2 === 1 ? 0.7 : 1);
@@ -632,6 +626,7 @@ export default async function sounds() {
   mkdirSync(outDir, { recursive: true });
   for (const [name, buf] of Object.entries(renderAll())) {
     check(name, buf);
-    writeFileSync(join(outDir, `${name}.mp3`), encodeMp3(buf, SR, KBPS));
+    const file = resample(buf, FILE_RATE, { periodic: name === MUSIC_FILE });
+    writeFileSync(join(outDir, `${name}.mp3`), encodeMp3(file, FILE_RATE, KBPS));
   }
 }

@@ -71,8 +71,10 @@ describe.each(SOUNDS)('%s.mp3', (name, min, max) => {
   test('is mono constant-bitrate MP3 of a plausible length', () => {
     const bytes = readFileSync(resolve(SFX, `${name}.mp3`));
     const all = frames(bytes);
+    // Below 32 kHz or 48 kbit/s a mono MPEG-1 file loses the top of what a phone speaker still plays.
     for (const f of all) {
-      expect(f.mono && f.rate === 44100 && f.kbps >= 96 && f.kbps <= 128, `frame at ${f.at}`).toBe(true);
+      const ok = f.mono && f.rate === all[0].rate && f.kbps === all[0].kbps;
+      expect(ok && f.rate >= 32000 && f.kbps >= 48 && f.kbps <= 128, `frame at ${f.at}`).toBe(true);
     }
     const seconds = duration(bytes, all);
     expect(seconds).toBeGreaterThanOrEqual(min);
@@ -80,8 +82,9 @@ describe.each(SOUNDS)('%s.mp3', (name, min, max) => {
   });
 });
 
-test('the sound set stays small enough to load before the menu', () => {
+test('the sound set keeps to its share of the bytes loaded before the menu', () => {
+  // Of the 1,500 KB the menu may wait for, the script takes about a fifth and the pictures half the rest.
   const sizes = SOUNDS.map(([name]) => statSync(resolve(SFX, `${name}.mp3`)).size);
-  expect(statSync(resolve(SFX, 'tobrindmusic.mp3')).size).toBeLessThan(1024 * 1024);
-  expect(sizes.reduce((a, b) => a + b, 0)).toBeLessThan(1.5 * 1024 * 1024);
+  expect(statSync(resolve(SFX, 'tobrindmusic.mp3')).size).toBeLessThan(256 * 1024);
+  expect(sizes.reduce((a, b) => a + b, 0)).toBeLessThan(400 * 1024);
 });

@@ -3,6 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { canvas } from './draw.mjs';
+import { encodePng } from './encode.mjs';
 
 const PAD = 2;
 
@@ -40,8 +41,8 @@ export function pack(frames) {
   return best;
 }
 
-/** Draws the packed frames into one PNG and writes `<name>.png` and `<name>.json` into `dir`. */
-export async function writeAtlas(dir, name, frames) {
+/** Draws the packed frames into one sheet and describes them in JSON-hash form. */
+export function renderAtlas(name, frames) {
   const layout = pack(frames);
   const sheet = canvas(layout.w, layout.h);
   const json = { frames: {}, meta: {} };
@@ -57,7 +58,11 @@ export async function writeAtlas(dir, name, frames) {
     };
   }
   json.meta = { app: 'tools/assets', image: `${name}.png`, size: { w: layout.w, h: layout.h }, scale: '1' };
-  writeFileSync(join(dir, `${name}.png`), await sheet.c.encode('png'));
+  return { c: sheet.c, json };
+}
+
+/** Writes `<name>.png` (palette PNG of the sheet, see `encodePng` for `options`) and `<name>.json`. */
+export async function writeAtlas(dir, name, { c, json }, options) {
+  writeFileSync(join(dir, `${name}.png`), await encodePng(c, options));
   writeFileSync(join(dir, `${name}.json`), `${JSON.stringify(json, null, 2)}\n`);
-  return layout;
 }

@@ -299,3 +299,52 @@ export function levelMatch(buf, trim = 1) {
 
 /** Soft saturation that leaves small signals alone. */
 export const soft = (x, drive = 1) => Math.tanh(x * drive) / Math.tanh(drive);
+
+/** Greatest common divisor, for the resampler's ratio. */
+const gcd = (a, b) => (b === 0 ? a : gcd(b, a % b));
+
+/**
+ * Resamples `buf` from SR to `rate` with a Blackman-windowed sinc that cuts at `cutoff` Hz. A `periodic`
+ * buffer (a loop) reads round its ends, so the join stays as smooth as the rest; otherwise the buffer is
+ * taken as silent outside itself.
+ */
+export function resample(buf, rate, { cutoff = 14000, periodic = false, taps = 32 } = {}) {
+  const k = gcd(SR, rate);
+  const up = rate / k;
+  const down = SR / k;
+  const n = Math.round((buf.length * up) / down);
+  if (periodic && (buf.length * up) % down !== 0) throw new Error('resample: loop is not a whole number');
+  const fc = cutoff / SR;
+  // One kernel per phase of the output grid against the input grid: `up` phases of 2·taps weights.
+  const kernels = [];
+  for (let phase = 0; phase < up; phase++) {
+    const frac = phase / up;
+    const w = new Float64Array(2 * taps);
+    for (let j = 0; j < 2 * taps; j++) {
+      const d = frac - (j - taps + 1);
+      const x = 2 * fc * d;
+      const sinc = d === 0 ? 1 : Math.sin(Math.PI * x) / (Math.PI * x);
+      const win = 0.42 + 0.5 * Math.cos((Math.PI * d) / taps) + 0.08 * Math.cos((2 * Math.PI * d) / taps);
+      w[j] = 2 * fc * sinc * win;
+    }
+    kernels.push(w);
+  }
+  const out = new Float32Array(n);
+  const len = buf.length;
+  for (let i = 0; i < n; i++) {
+    const pos = i * down;
+    const base = Math.floor(pos / up);
+    const w = kernels[pos % up];
+    let s = 0;
+    for (let j = 0; j < 2 * taps; j++) {
+      let at = base + j - taps + 1;
+      if (at < 0 || at >= len) {
+        if (!periodic) continue;
+        at = ((at % len) + len) % len;
+      }
+      s += buf[at] * w[j];
+    }
+    out[i] = s;
+  }
+  return out;
+}

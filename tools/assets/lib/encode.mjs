@@ -1,0 +1,129 @@
+// Encodes the drawn canvases for shipping. Everything the loading screen waits for is downloaded before the
+// menu, so pictures go out as 256-colour palette PNGs and the backgrounds as mozjpeg JPEGs; both encoders are
+// deterministic, so the generated files stay byte-identical run to run.
+import { deflateSync } from 'node:zlib';
+import * as iq from 'image-q';
+import sharp from 'sharp';
+
+/**
+ * Palette PNG settings. Quality 90 lets the quantiser spend the whole 256-colour palette on soft gradients
+ * and glows; full dithering hides the steps between palette colours; effort 10 is the slowest, best search.
+ */
+export const PNG_OPTIONS = {
+  palette: true,
+  colours: 256,
+  quality: 90,
+  dither: 1,
+  effort: 10,
+  compressionLevel: 9,
+};
+
+/**
+ * JPEG settings for the full-screen backgrounds. At 80 with 4:2:0 chroma the dark gradients keep their
+ * grain and show no bands even with their contrast tripled; at 75 that boost shows 8 × 8 blocks in the
+ * darkest glows.
+ */
+export const JPEG_OPTIONS = { quality: 80, mozjpeg: true, chromaSubsampling: '4:2:0' };
+
+function pixels(c) {
+  const { data } = c.getContext('2d').getImageData(0, 0, c.width, c.height);
+  return sharp(Buffer.from(data.buffer, data.byteOffset, data.byteLength), {
+    raw: { width: c.width, height: c.height, channels: 4 },
+  });
+}
+
+/**
+ * A canvas as a palette PNG. `softLight` is for pictures that are mostly wide translucent glows: the
+ * quantiser above gives their faint alpha ramps too few palette entries and draws dark rings round them,
+ * so those go through Wu's quantiser and Floyd–Steinberg error diffusion instead, which keep the glow
+ * smooth at the cost of some bytes. `exact` turns dithering off, so equal pixels anywhere in the picture
+ * stay equal (the debris pieces must be cut-outs of the very brick they come from).
+ */
+export async function encodePng(c, { softLight = false, exact = false } = {}) {
+  if (!softLight) {
+    const options = exact ? { ...PNG_OPTIONS, dither: 0 } : PNG_OPTIONS;
+    return pixels(c).png(options).toBuffer();
+  }
+  const { data } = c.getContext('2d').getImageData(0, 0, c.width, c.height);
+  const points = iq.utils.PointContainer.fromUint8Array(new Uint8Array(data), c.width, c.height);
+  const formula = 'euclidean-bt709';
+  const palette = iq.buildPaletteSync([points], {
+    colors: 256,
+    paletteQuantization: 'wuquant',
+    colorDistanceFormula: formula,
+  });
+  const mapped = iq.applyPaletteSync(points, palette, {
+    imageQuantization: 'floyd-steinberg',
+    colorDistanceFormula: formula,
+  });
+  return indexedPng(mapped.toUint8Array(), c.width, c.height);
+}
+
+const CRC_TABLE = Uint32Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'latin1');
+  data.copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+
+/** RGBA pixels of at most 256 colours as an indexed PNG that decodes to exactly those pixels. */
+export function indexedPng(rgba, width, height) {
+  const words = new Uint32Array(rgba.buffer, rgba.byteOffset, width * height);
+  const seen = new Map();
+  for (let p = 0; p < words.length; p++) {
+    const key = rgba[p * 4 + 3] === 0 ? 0 : words[p];
+    if (!seen.has(key)) seen.set(key, seen.size);
+  }
+  if (seen.size > 256) throw new Error(`indexedPng: ${seen.size} colours`);
+  // Translucent entries first, so the transparency chunk covers only them.
+  const alpha = (key) => key >>> 24;
+  const colours = [...seen.keys()].sort((a, b) => alpha(a) - alpha(b) || seen.get(a) - seen.get(b));
+  const slot = new Map(colours.map((key, i) => [key, i]));
+  const plte = Buffer.alloc(colours.length * 3);
+  const trns = [];
+  colours.forEach((key, i) => {
+    plte[i * 3] = key & 0xff;
+    plte[i * 3 + 1] = (key >>> 8) & 0xff;
+    plte[i * 3 + 2] = (key >>> 16) & 0xff;
+    if (alpha(key) < 255) trns.push(alpha(key));
+  });
+  const rows = Buffer.alloc(height * (width + 1));
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const p = y * width + x;
+      rows[y * (width + 1) + 1 + x] = slot.get(rgba[p * 4 + 3] === 0 ? 0 : words[p]);
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 3; // indexed colour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('PLTE', plte),
+    ...(trns.length ? [chunk('tRNS', Buffer.from(trns))] : []),
+    chunk('IDAT', deflateSync(rows, { level: 9, memLevel: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** An opaque canvas as a JPEG. */
+export function encodeJpeg(c) {
+  return pixels(c).removeAlpha().jpeg(JPEG_OPTIONS).toBuffer();
+}

@@ -31,7 +31,10 @@ export { expect };
 
 /** Installs the controlled clock, paused at a fixed time, before the page loads. */
 export async function installClock(page: Page, at = new Date('2026-06-01T12:00:00Z')): Promise<void> {
-  await page.clock.install({ time: at });
+  // The installed clock runs on until paused: start it well before `at`, or a busy machine can carry it past
+  // `at` before the pause, which then fails ("cannot fast-forward to the past"). No page is loaded yet, so
+  // nothing runs in between.
+  await page.clock.install({ time: at.getTime() - 60_000 });
   await page.clock.pauseAt(at);
 }
 

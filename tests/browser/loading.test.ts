@@ -1,7 +1,9 @@
 // Start-up through the page, the portal SDK and the loading state, in the web build (DIST_DIR) and in the
 // phone-shell build (built here into a folder of its own and served beside it).
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { expect, installClock, runFor, runUntil, SHOTS, test } from './fixtures';
 
@@ -125,6 +127,34 @@ test.describe('web build', () => {
     expect(state.framework).toEqual(['music']);
     expect(state.entriesNative).toBe(false);
     expect(requests.failed).toEqual([]);
+    expect(pageErrors.errors).toEqual([]);
+  });
+
+  test('the download before the menu stays within 1,500 KB as gzip sends it', async ({
+    page,
+    pageErrors,
+  }) => {
+    const paths = new Set<string>();
+    page.on('requestfinished', (r) => {
+      // Decoded pictures come back as blob: addresses; only what crosses the network counts.
+      const url = new URL(r.url());
+      if (url.protocol === 'http:') paths.add(url.pathname);
+    });
+    await installClock(page);
+    await page.goto('/index.html');
+    await runUntil(page, IN_MAIN_MENU, { maxMs: 60_000 });
+    const dist = process.env.DIST_DIR ?? 'dist';
+    let gzip = 0;
+    for (const path of paths) {
+      gzip += gzipSync(readFileSync(join(dist, path.endsWith('/') ? `${path}index.html` : path)), {
+        level: 9,
+      }).length;
+    }
+    // The game script, every sound and every picture are among them.
+    expect(paths.has('/mervale_game.js')).toBe(true);
+    expect([...paths].filter((p) => p.endsWith('.mp3')).length).toBe(SOUNDS.length);
+    expect([...paths].filter((p) => /\.(png|jpg)$/.test(p)).length).toBeGreaterThanOrEqual(TEXTURES.length);
+    expect(gzip / 1024).toBeLessThanOrEqual(1500);
     expect(pageErrors.errors).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import Phaser from 'phaser';
 import { ctx } from '../context';
+import { drawOnCanvas } from '../core/frameworkInternals';
 import { Group, kill, revive } from '../core/Group';
 import { Signal } from '../core/Signal';
 import { Tobrind } from '../Tobrind';
@@ -19,10 +20,6 @@ const COIN_FADE_DELAY_MS = 400;
 const COIN_FADE_MS = 300;
 
 export type Cell = Block | false;
-
-// The container's own canvas drawing, for the frames the brick bitmap can't serve.
-const liveRender = (Phaser.GameObjects.Container.prototype as unknown as { renderCanvas: Function })
-  .renderCanvas;
 
 function payCoin(_tween: Phaser.Tweens.Tween, targets: Coin[]): void {
   const coin = targets[0];
@@ -66,26 +63,24 @@ export class BlockGrid extends Group {
     for (let i = 0; i < COINS; i++) this.coins.add(new Coin(scene));
     // The grid's own listener runs before anybody else's.
     this.onBlockDestroyed.add(this.blockDestroyed, this);
+    drawOnCanvas(this, this.drawFromCache);
   }
 
   // Canvas draws the blocks from a bitmap that is redrawn only when a block changes; anything else (a grid
   // moved or faded, a block scaled) takes the usual path.
-  renderCanvas(
+  private readonly drawFromCache = (
     renderer: Phaser.Renderer.Canvas.CanvasRenderer,
-    src: this,
     camera: Phaser.Cameras.Scene2D.Camera,
     parentMatrix?: Phaser.GameObjects.Components.TransformMatrix,
-  ): void {
+  ): boolean => {
     const plain = !parentMatrix && this.x === 0 && this.y === 0 && this.alpha === 1 && this.scale === 1;
-    if (plain && camera.scrollX === 0 && camera.scrollY === 0 && camera.zoom === 1) {
-      const context = renderer.currentContext;
-      if (this.brickCache.draw(context, this.list, this.scene.scale.width, this.scene.scale.height)) {
-        camera.addToRenderList(this);
-        return;
-      }
-    }
-    liveRender.call(this, renderer, src, camera, parentMatrix);
-  }
+    if (!plain || camera.scrollX !== 0 || camera.scrollY !== 0 || camera.zoom !== 1) return false;
+    const context = renderer.currentContext;
+    if (!this.brickCache.draw(context, this.list, this.scene.scale.width, this.scene.scale.height))
+      return false;
+    camera.addToRenderList(this);
+    return true;
+  };
 
   /** Builds the blocks of one level: columns left to right, each from the top down. */
   loadLevel(level: number[][]): void {

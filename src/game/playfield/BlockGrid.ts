@@ -3,6 +3,7 @@ import { ctx } from '../context';
 import { drawOnCanvas } from '../core/frameworkInternals';
 import { Group, kill, revive } from '../core/Group';
 import { Signal } from '../core/Signal';
+import { holdScreen } from '../core/screenState';
 import { Tobrind } from '../Tobrind';
 import { COIN_END_SCALE, COIN_RISE_MS, FIELD_WIDTH, SMALL_FLARE_OFFSET_Y } from '../tuning';
 import { Block } from './Block';
@@ -10,7 +11,7 @@ import { BlockBounce } from './BlockBounce';
 import { BlockPiece } from './BlockPiece';
 import { BrickCache } from './BrickCache';
 import { Coin } from './Coin';
-import { type PlayState, type StateField, stateField } from './PlayState';
+import type { PlayState } from './PlayState';
 
 const BOUNCES = 10;
 const PIECES = 40;
@@ -34,7 +35,8 @@ function payCoin(_tween: Phaser.Tweens.Tween, targets: Coin[]): void {
  * so block coordinates are world coordinates.
  */
 export class BlockGrid extends Group {
-  readonly state: StateField;
+  /** The play state it was built in (also its `state`, see holdScreen). */
+  readonly playState: PlayState;
   readonly block_w = 80;
   readonly block_h = 35;
   readonly margin_t = 100;
@@ -53,7 +55,7 @@ export class BlockGrid extends Group {
   constructor(scene: PlayState) {
     super(scene, 0, 0);
     scene.add.existing(this);
-    this.state = stateField(scene);
+    this.playState = holdScreen(this, scene);
     // Built right after the grid, so every overlay, piece and coin draws above the blocks.
     this.bounceBlocks = scene.add.existing(new Group(scene));
     for (let i = 0; i < BOUNCES; i++) this.bounceBlocks.add(new BlockBounce(scene));
@@ -209,7 +211,7 @@ export class BlockGrid extends Group {
   }
 
   private blockDestroyed(block: Block): void {
-    this.state.bgEffects.smallFlare(block.x + 40, block.y + SMALL_FLARE_OFFSET_Y);
+    this.playState.bgEffects.smallFlare(block.x + 40, block.y + SMALL_FLARE_OFFSET_Y);
     if (this.countLiving() === 0) this.onAllBlockDestroyed.dispatch();
   }
 }

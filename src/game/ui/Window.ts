@@ -1,7 +1,8 @@
 import type Phaser from 'phaser';
 import { ctx } from '../context';
 import { Group } from '../core/Group';
-import type { PlayState } from '../playfield/PlayState';
+import { holdScreen } from '../core/screenState';
+import { isPlayState, type PlayState } from '../playfield/PlayState';
 import type { SoundSet } from '../sfx';
 import { GAME, WORLD_MAP } from '../states/keys';
 import { Button } from './Button';
@@ -49,9 +50,6 @@ export interface LevelStart {
   level: number;
 }
 
-/** Phaser's GameObject declares `state` as a string or number it never reads; this lets it hold the screen. */
-type ScreenField = DialogScreen & string;
-
 /**
  * The one modal dialog of the game: a group at the centre of the screen with a background, a group of
  * buttons and the content of its kind. The caller adds it to the current screen's `windowsGroup`; a dialog
@@ -61,7 +59,8 @@ type ScreenField = DialogScreen & string;
  * cheaply as a cached copy of it.
  */
 export class Window extends Group {
-  readonly state: ScreenField;
+  /** The screen it opened on (also its `state`, see holdScreen). */
+  readonly screen: DialogScreen;
   readonly kind: WindowKind;
   readonly bg: Phaser.GameObjects.Image;
   readonly buttonsGroup: Group;
@@ -118,7 +117,7 @@ export class Window extends Group {
   constructor(scene: DialogScreen, kind: WindowKind, ...args: unknown[]);
   constructor(scene: DialogScreen, kind: WindowKind, ...args: unknown[]) {
     super(scene, scene.scale.width / 2, scene.scale.height / 2);
-    this.state = scene as ScreenField;
+    this.screen = holdScreen(this, scene);
     this.kind = kind;
     const shop = kind === 'powerUp' || kind === 'powerUpNoFade';
     this.bg = scene.make.image({ x: 0, y: 0, key: shop ? 'bg_shop' : 'bg_pause' }, false);
@@ -131,7 +130,10 @@ export class Window extends Group {
 
   /** The play state, for the kinds that act on play (they open only there). */
   get play(): PlayState {
-    return this.state as unknown as PlayState;
+    const screen = this.screen;
+    if (!isPlayState(screen))
+      throw new Error(`a ${this.kind} dialog acts on play but opened on another screen`);
+    return screen;
   }
 
   get sfx(): SoundSet {
@@ -140,8 +142,8 @@ export class Window extends Group {
 
   /** Builds a dialog of a kind given at run time (the reward chain's next kind) and opens it on this screen. */
   open(kind: WindowKind, ...args: unknown[]): Window {
-    const win = new Window(this.state, kind, ...args);
-    this.state.windowsGroup.add(win);
+    const win = new Window(this.screen, kind, ...args);
+    this.screen.windowsGroup.add(win);
     return win;
   }
 
@@ -224,7 +226,7 @@ export class Window extends Group {
 
   /** Fades the screen out, then starts the level `level` or, without one, the world map. */
   leaveFade(level?: number, afterStart?: () => void): void {
-    const screen = this.state;
+    const screen = this.screen;
     this.scene.tweens.add({
       targets: screen.fade,
       alpha: 1,

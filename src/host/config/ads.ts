@@ -142,7 +142,7 @@ export function installAds(config: GConfig, win: ShellWindow): void {
     cfg.adsInit = true;
     const plugin = adPlugin(win);
     if (plugin && (cfg.forQuonnPlay || cfg.forFennick)) plugin.resetListeners?.();
-    win.setTimeout(() => cfg.prepareInterstitialView(), FIRST_INTERSTITIAL_MS);
+    win.setTimeout?.(() => cfg.prepareInterstitialView(), FIRST_INTERSTITIAL_MS);
     requestBanner(cfg, win);
   };
 
@@ -157,7 +157,7 @@ export function installAds(config: GConfig, win: ShellWindow): void {
     }
     const banner = chooseBanner(W, H);
     if (!banner) return;
-    win.setTimeout(() => cfg.createBannerView(banner.kind, W, banner.b), BANNER_DELAY_MS);
+    win.setTimeout?.(() => cfg.createBannerView(banner.kind, W, banner.b), BANNER_DELAY_MS);
   };
 
   cfg.createBannerView = (sizeKind?: string, width?: number, height?: number) => {

@@ -2,6 +2,7 @@
 // record in the interface's storage, probes once which store apps the device has, learns the country, then
 // asks the house-ad server for a signed script that shows the ad; without one it shows a more-games button.
 // Everything of the game comes from the parent page.
+import type { AdConfig } from '../../config/ads';
 import { deviceInfo, type ShellWindow, vardel } from '../../config/shell';
 import { verifySignature } from './integrity';
 import type { QngPlatform } from './platform';
@@ -198,7 +199,7 @@ export class HouseAd {
   /** The house-ad request: the script runs only once its signature has verified. */
   getScriptServer(): void {
     const parent = this.env.parent;
-    const cfg = parent.gConfig ?? {};
+    const cfg: Partial<AdConfig> = parent.gConfig ?? {};
     const test = cfg.houseAdTest === true;
     const alert = (message: string) => this.env.win.alert?.(message);
     const device = deviceInfo(parent);
@@ -290,8 +291,8 @@ export class HouseAd {
 if (typeof __PLATFORM__ === 'number') {
   const frame = window;
   const houseAd = new HouseAd({
-    win: frame as unknown as FrameWindow,
-    parent: frame.parent as unknown as ShellWindow,
+    win: frame,
+    parent: frame.parent,
     subtle: frame.crypto?.subtle,
     runScript: (source) => {
       const script = frame.document.createElement('script');

@@ -2,6 +2,7 @@
 // once `quonn` exists (the pacing fields and the interstitial gate), and the start of the loader chain. The
 // page's inline script hands these to the interface under the names it reads.
 import { type ShellWindow, vardel } from '../../config/shell';
+import type { QngApi } from './api';
 import { insertScript } from './dom';
 
 declare const __PLATFORM__: number;
@@ -24,6 +25,9 @@ export interface Pacing {
   playedTime?: number;
   showAdRVK(message?: unknown, delay?: number): void;
 }
+
+/** The publisher object as the page sees it: the interface, with the pacing fields once the start function has run. */
+export type Quonn = QngApi & Partial<Pacing>;
 
 /**
  * Opens a store page through the utility plug-in: the given link when `ads` is set and the link is not
@@ -60,7 +64,7 @@ export function installPacing(win: ShellWindow): void {
     // startTime is 0 until the first dismissal, so every call before it qualifies.
     if (!(q.playedTime > q.delayTime)) return;
     const wait = typeof delay === 'number' && delay > 0 ? delay : DEFAULT_AD_DELAY_MS;
-    win.setTimeout(() => win.gConfig?.showInterstitialView?.(), wait);
+    win.setTimeout?.(() => win.gConfig?.showInterstitialView?.(), wait);
   };
 }
 

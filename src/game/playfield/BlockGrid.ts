@@ -6,7 +6,7 @@ import { Signal } from '../core/Signal';
 import { holdScreen } from '../core/screenState';
 import { Tobrind } from '../Tobrind';
 import { COIN_END_SCALE, COIN_RISE_MS, FIELD_WIDTH, SMALL_FLARE_OFFSET_Y } from '../tuning';
-import { Block } from './Block';
+import { BLOCK_CENTRE_DX, Block } from './Block';
 import { BlockBounce } from './BlockBounce';
 import { BlockPiece } from './BlockPiece';
 import { BrickCache } from './BrickCache';
@@ -211,7 +211,7 @@ export class BlockGrid extends Group {
   }
 
   private blockDestroyed(block: Block): void {
-    this.playState.bgEffects.smallFlare(block.x + 40, block.y + SMALL_FLARE_OFFSET_Y);
+    this.playState.bgEffects.smallFlare(block.x + BLOCK_CENTRE_DX, block.y + SMALL_FLARE_OFFSET_Y);
     if (this.countLiving() === 0) this.onAllBlockDestroyed.dispatch();
   }
 }

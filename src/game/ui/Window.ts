@@ -181,7 +181,7 @@ export class Window extends Group {
   /** Buttons lose their release input; other members (shop items) their `active` flag. No count. */
   lockInput(delay?: number): void {
     this.setButtonsLocked(true);
-    if (delay) this.scene.time.delayedCall(delay, () => this.unlockInput());
+    if (delay !== undefined) this.scene.time.delayedCall(delay, () => this.unlockInput());
   }
 
   unlockInput(): void {

@@ -6,24 +6,30 @@ import { isPlayState, type PlayState } from '../playfield/PlayState';
 import type { SoundSet } from '../sfx';
 import { GAME, WORLD_MAP } from '../states/keys';
 import { Button } from './Button';
-import type { MultiLineText } from './MultiLineText';
-import type { OneLineText } from './OneLineText';
 import {
   buildFinishedLevel,
   buildGameOver,
   buildLevel,
   buildOutOfLives,
   buildPause,
-  type StarBurst,
+  type FinishedLevelFields,
+  type GameOverFields,
+  type LevelFields,
+  type OutOfLivesFields,
+  type PauseFields,
+  type TitleFields,
 } from './windows/playDialogs';
 import {
   buildGain,
   buildNeedMoreMoney,
   buildNotEnoughCash,
   buildYouNeedToBuyALife,
+  type GainFields,
+  type NeedMoreMoneyFields,
+  type NotEnoughCashFields,
+  type YouNeedToBuyALifeFields,
 } from './windows/rewardDialogs';
-import type { ShopItem } from './windows/ShopItem';
-import { buildShop } from './windows/shop';
+import { buildShop, type ShopFields } from './windows/shop';
 
 /** The kinds of dialog, by the name of their build operation. */
 export type WindowKind =
@@ -50,6 +56,26 @@ export interface LevelStart {
   level: number;
 }
 
+/** Each kind's own fields, built and typed by the kind's build operation under ui/windows. */
+type KindFields =
+  | LevelFields
+  | PauseFields
+  | ShopFields
+  | FinishedLevelFields
+  | OutOfLivesFields
+  | GameOverFields
+  | NeedMoreMoneyFields
+  | NotEnoughCashFields
+  | GainFields
+  | YouNeedToBuyALifeFields;
+type KeysOf<U> = U extends unknown ? keyof U : never;
+type ValueOf<U, N extends PropertyKey> = U extends unknown ? (N extends keyof U ? U[N] : never) : never;
+/** Seen from a dialog of any kind, each kind's field is there or not. */
+type SomeKindFields = { [N in KeysOf<KindFields>]?: ValueOf<KindFields, N> };
+
+/** A dialog's fields of its kind, on the dialog under their own names. */
+export interface Window extends SomeKindFields {}
+
 /**
  * The one modal dialog of the game: a group at the centre of the screen with a background, a group of
  * buttons and the content of its kind. The caller adds it to the current screen's `windowsGroup`; a dialog
@@ -58,6 +84,7 @@ export interface LevelStart {
  * Drawn live throughout: the opening and closing animations tween the whole group, which Canvas draws as
  * cheaply as a cached copy of it.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the merged interface adds only optional fields, set by the kinds' build operations
 export class Window extends Group {
   /** The screen it opened on (also its `state`, see holdScreen). */
   readonly screen: DialogScreen;
@@ -65,48 +92,6 @@ export class Window extends Group {
   readonly bg: Phaser.GameObjects.Image;
   readonly buttonsGroup: Group;
   closeButton?: Button;
-
-  // Title layout (level, pause, finishedLevel).
-  bgTitle?: Phaser.GameObjects.Image;
-  levelTxt?: Phaser.GameObjects.BitmapText;
-  // Stars (level, finishedLevel).
-  stars_0?: Phaser.GameObjects.Image;
-  stars_1?: Phaser.GameObjects.Image;
-  stars_2?: Phaser.GameObjects.Image;
-  stars?: Phaser.GameObjects.Image[];
-  starsNr?: number;
-  star_emitter?: StarBurst;
-  // Buttons of the level dialogs.
-  playButton?: Button;
-  replayButton?: Button;
-  replyButton?: Button;
-  menuButton?: Button;
-  soundButton?: Button;
-  shopButton?: Button;
-  // Out of lives and game over.
-  outOfLivesTxt?: Phaser.GameObjects.Image;
-  wouldYouLikeTxt?: Phaser.GameObjects.BitmapText;
-  /** The out-of-lives buy button (a `CountdownButton`) or the coins-gained yes button. */
-  yesButton?: Button;
-  gameOverTxt?: Phaser.GameObjects.Image;
-  // Shop.
-  longPaddleB?: ShopItem;
-  extraLifeB?: ShopItem;
-  splitBallB?: ShopItem;
-  bombBallB?: ShopItem;
-  slowdownB?: ShopItem;
-  extraMoneyB?: Button;
-  // Reward dialogs.
-  windowToOpen?: WindowKind;
-  needMoreTxt?: OneLineText;
-  freeTxt?: OneLineText;
-  notEnoughCashTxt?: OneLineText;
-  watchButton?: Button;
-  headIco?: Phaser.GameObjects.Image;
-  youGainedTxt?: OneLineText;
-  coinsTxt?: OneLineText;
-  youNeedTxt?: MultiLineText;
-  okButton?: Button;
 
   constructor(scene: DialogScreen, kind: 'level', levelIndex: number);
   constructor(scene: DialogScreen, kind: 'pause' | 'outOfLives' | 'gameOver' | 'youNeedToBuyALife');
@@ -195,18 +180,21 @@ export class Window extends Group {
     }
   }
 
-  addCloseButton(): void {
-    this.closeButton = new Button(this.scene, 242, -246, 'btn_close.png', this.closeWindow, this);
-    this.buttonsGroup.add(this.closeButton);
+  addCloseButton(): Button {
+    const closeButton = new Button(this.scene, 242, -246, 'btn_close.png', this.closeWindow, this);
+    this.closeButton = closeButton;
+    this.buttonsGroup.add(closeButton);
+    return closeButton;
   }
 
   /** The title background and, 23 px above its centre, the title text. */
-  addTitle(text: string, size: number): void {
-    this.bgTitle = this.scene.make.image({ x: 0, y: -252, key: 'sprites', frame: 'bg_title.png' }, false);
-    this.levelTxt = this.scene.make
+  addTitle(text: string, size: number): TitleFields {
+    const bgTitle = this.scene.make.image({ x: 0, y: -252, key: 'sprites', frame: 'bg_title.png' }, false);
+    const levelTxt = this.scene.make
       .bitmapText({ x: 0, y: -275, font: 'font_white', text, size }, false)
       .setOrigin(0.5, 0.5);
-    this.add([this.bgTitle, this.levelTxt]);
+    this.add([bgTitle, levelTxt]);
+    return { bgTitle, levelTxt };
   }
 
   /** The language table's text for a key; a key the language lacks shows nothing. */

@@ -10,8 +10,6 @@ export const PAUSE_EVENT = 'quonn:onPause';
 export const RESUME_EVENT = 'quonn:onResume';
 export const HOUSE_AD_PAGE = 'ad';
 export const STYLESHEET = 'play.css';
-/** Seconds the overlay's close control stays disabled when it is opened without its close flag. */
-export const CLOSE_COUNTDOWN_S = 3;
 const DOTS = 7;
 
 export interface QngConfig {
@@ -54,6 +52,9 @@ interface Overlay {
   frame: HTMLIFrameElement;
   exitRow: HTMLElement;
 }
+
+/** Seconds the overlay's close control stays disabled when it is opened without its close flag. */
+export const CLOSE_COUNTDOWN_S = 3;
 
 export class QngApi {
   readonly config: QngConfig;

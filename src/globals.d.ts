@@ -24,11 +24,11 @@ declare global {
   var MV_getLang: (() => string) | undefined;
   var mervale: unknown;
   var observer: ((command: MervaleCommand) => void) | undefined;
-  var mvLoader: any;
+  var mvLoader: import('./host/assets/mv').TeaserLoader | null | undefined;
 
   // App configuration and publisher interface
-  var gConfig: any;
-  var quonn: any;
+  var gConfig: import('./host/config/ads').AdConfig;
+  var quonn: import('./host/kestrum/gameapi/quonnPage').Quonn | undefined;
   var quonn_Ready: boolean | undefined;
   var quonn_appStorePage: ((...args: unknown[]) => void) | undefined;
   var quonn_gameID: string | undefined;
@@ -37,7 +37,7 @@ declare global {
   // Game script
   var Tobrind: TobrindNamespace;
   var game: GameContext;
-  var gameZem: any;
+  var gameZem: import('./game/states/Game').Game;
   var initMervale: () => void;
   var getGameSize: () => void;
   var runGameHelper: (() => void) | null;

@@ -1,5 +1,6 @@
 import type { PlayerRecord } from './player';
 import type { MapPoint } from './tables/mapPointCord';
+import type { Window } from './ui/Window';
 
 /**
  * The game's namespace object. Game code reads the player record through it, since loading replaces the
@@ -13,6 +14,8 @@ export interface TobrindNamespace {
   mapPointCord: MapPoint[];
   old_w: number | undefined;
   old_h: number | undefined;
+  /** The dialog class, published with the other classes: the host's pause opens it. */
+  Window: typeof Window;
   [member: string]: unknown;
 }
 

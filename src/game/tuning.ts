@@ -74,11 +74,7 @@ export const PRICE_FONT = 'font_red';
 export const LOGO_SWING_MS = 2000;
 /** Map marker bob heights m1 to m6, in px. */
 export const MARKER_BOB_HEIGHTS = [5, 6.4, 7.6, 8.6, 9.3, 9.8] as const;
-
-// --- Publisher overlay and house-ad page ---
-/** Seconds the overlay's close control stays disabled when it is opened without its close flag. */
-export const HOUSE_AD_CLOSE_COUNTDOWN_S = 3;
-/** A request of the page's utility library gives up after this long, ms. */
-export const HOUSE_AD_REQUEST_TIMEOUT_MS = 10000;
+/** The marker's hop from node to node (half of it up, half down); a level dialog opens when it lands. */
+export const MARKER_HOP_MS = 500;
 
 // end of tuning: append new values above this line

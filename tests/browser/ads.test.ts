@@ -98,12 +98,12 @@ async function bootShell(page: Page, coin = 250): Promise<void> {
 async function watchGate(page: Page): Promise<void> {
   await runUntil(page, 'window.quonn_Ready === true && typeof window.quonn.showAdRVK === "function"');
   await page.evaluate(() => {
-    const q = window.quonn;
-    const gate = q.showAdRVK;
+    const q = window.quonn!;
+    const gate = q.showAdRVK!;
     q.showAdRVK = (...args: unknown[]) => {
       const play = window.game.scene.getScene('Game') as unknown as { fade?: { alpha: number } };
       window.gateCalls.push({ args: args.length, t: Date.now(), fade: play.fade?.alpha ?? -1 });
-      return gate.apply(q, args);
+      return gate.apply(q, args as Parameters<typeof gate>);
     };
   });
 }
@@ -237,7 +237,10 @@ test('the interstitial is preloaded after "deviceready"; a won level asks the ga
   );
   await runFor(page, 500);
   expect((await adCalls(page)).at(-1)?.op).toBe('prepareInterstitial');
-  expect(await page.evaluate(() => [window.quonn.shows, gConfig.showFirstInterstitialAd])).toEqual([1, true]);
+  expect(await page.evaluate(() => [window.quonn!.shows, gConfig.showFirstInterstitialAd])).toEqual([
+    1,
+    true,
+  ]);
   await replay(page, touch);
   const callsBefore = (await adCalls(page)).length;
   await tapObject(page, touch, 'Game', 's.UIbar.pauseButton');

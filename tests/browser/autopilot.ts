@@ -95,7 +95,7 @@ export async function startAutopilot(page: Page, maxMove = 60): Promise<void> {
       }
       const paddle = zem.rocket as { x: number; y: number; h_width: number; lockedInput: boolean };
       if (!down) press(paddle.x);
-      const balls = (zem.ballDispenser.list as Ball[]).filter((b) => b.active);
+      const balls = (zem.ballDispenser.list as unknown as Ball[]).filter((b) => b.active);
       let want = paddle.x;
       if (balls.length === 0) {
         // The ball waits on its arrow: pull the paddle off the centre to launch it.

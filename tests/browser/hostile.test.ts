@@ -110,9 +110,9 @@ test.describe('storage', () => {
       await runUntil(page, `${MAP}.windowsGroup.length > 0`, { maxMs: 5000 });
       await runFor(page, 400);
       await mapToLevel(page, touch);
-      expect(await page.evaluate(() => window.gameZem.windowsGroup.list[0].longPaddleB.quantity.text)).toBe(
-        '1',
-      );
+      expect(
+        await page.evaluate(() => (window.gameZem.windowsGroup.list[0] as any).longPaddleB.quantity.text),
+      ).toBe('1');
       expect(await player(page)).toMatchObject({ coin: 150, longpaddle: 1 });
       expect(pageErrors.errors).toEqual([]);
     });
@@ -212,7 +212,7 @@ test.describe('a damaged saved record', () => {
 /** Positions of the living balls, to tell whether play moves. */
 async function balls(page: Page): Promise<number[][]> {
   return page.evaluate(() =>
-    (window.gameZem.ballDispenser.list as Array<{ active: boolean; x: number; y: number }>)
+    (window.gameZem.ballDispenser.list as unknown as Array<{ active: boolean; x: number; y: number }>)
       .filter((b) => b.active)
       .map((b) => [b.x, b.y]),
   );
@@ -476,7 +476,7 @@ async function loseBall(page: Page, fingers: Fingers): Promise<void> {
     },
   );
   const [ballX, paddleX] = await page.evaluate(() => [
-    window.gameZem.ballDispenser.list.find((b: { active: boolean }) => b.active).x as number,
+    (window.gameZem.ballDispenser.list as any[]).find((b: { active: boolean }) => b.active).x as number,
     window.gameZem.rocket.x as number,
   ]);
   const to = ballX < 320 ? 560 : 80;
@@ -722,8 +722,8 @@ test('the back button asks the shell before the publisher interface is ready, an
   await page.evaluate(() => {
     const w = window as unknown as { asked: unknown[][] };
     w.asked = [];
-    const gate = window.quonn.showAdRVK;
-    window.quonn.showAdRVK = (...args: unknown[]) => {
+    const gate = window.quonn!.showAdRVK!;
+    window.quonn!.showAdRVK = (...args: unknown[]) => {
       w.asked.push(args);
       return gate(...args);
     };

@@ -108,7 +108,7 @@ test('an ad server that does not expose the signature header: one warning naming
   const frame = page.frameLocator('.hb-frame');
   await expect(frame.locator('#moreGames img')).toBeVisible();
   await expect(frame.locator('#houseAdShown')).toHaveCount(0);
-  expect(await page.evaluate(() => quonn.iframe.adShown)).toBe(false);
+  expect(await page.evaluate(() => quonn!.iframe.adShown)).toBe(false);
   const told = warnings.filter((w) => w.includes(SIG));
   expect(told).toHaveLength(1);
   expect(told[0]).toContain(`Access-Control-Expose-Headers: ${SIG}`);
@@ -121,7 +121,7 @@ test('a script signed with the project tool verifies in the browser and shows th
   const frame = page.frameLocator('.hb-frame');
   await expect(frame.locator('#houseAdShown')).toHaveText('ad');
   await expect(frame.locator('#moreGames')).toBeHidden();
-  expect(await page.evaluate(() => quonn.iframe.adShown)).toBe(true);
+  expect(await page.evaluate(() => quonn!.iframe.adShown)).toBe(true);
 });
 
 test('with the shipped settings (no key) the page and its frames ask nothing outside the package', async ({
@@ -137,7 +137,7 @@ test('with the shipped settings (no key) the page and its frames ask nothing out
   const frame = page.frameLocator('.hb-frame');
   // The chain has ended: the more-games button is up.
   await expect(frame.locator('#moreGames img')).toBeVisible();
-  expect(await page.evaluate(() => [gConfig.houseAdKey, quonn.iframe.adShown])).toEqual(['', false]);
+  expect(await page.evaluate(() => [gConfig.houseAdKey, quonn!.iframe.adShown])).toEqual(['', false]);
   expect(outside).toEqual([]);
 });
 
@@ -155,7 +155,7 @@ test('a late failure of a closed house-ad page leaves the page opened after it a
     await expect.poll(() => held.length).toBe(1);
     // Closed and opened again: the frame now holds a second page, whose request waits too.
     await page.evaluate(() => {
-      quonn.closeHouseAd();
+      quonn!.closeHouseAd();
       document.dispatchEvent(new Event('backbutton'));
     });
     await expect(page.locator('#hb-root')).toBeVisible();
@@ -163,12 +163,12 @@ test('a late failure of a closed house-ad page leaves the page opened after it a
     held[0](false);
     await page.waitForTimeout(500);
     const frame = page.frameLocator('.hb-frame');
-    expect(await page.evaluate(() => quonn.iframe.adShown)).toBeNull();
+    expect(await page.evaluate(() => quonn!.iframe.adShown)).toBeNull();
     await expect(frame.locator('#moreGames')).toBeHidden();
     // The second page's own answer counts.
     held[1](true);
     await expect(frame.locator('#houseAdShown')).toHaveText('ad');
-    expect(await page.evaluate(() => quonn.iframe.adShown)).toBe(true);
+    expect(await page.evaluate(() => quonn!.iframe.adShown)).toBe(true);
     await expect(frame.locator('#moreGames')).toBeHidden();
   } finally {
     hold = false;

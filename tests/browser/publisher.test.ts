@@ -84,8 +84,8 @@ test('the publisher chain builds quonn, runs the start function and sets quonn_R
   const state = await page.evaluate(() => ({
     built: typeof window.qng_api === 'function' && window.quonn instanceof window.qng_api,
     queue: window._qngq,
-    pacing: [quonn.delayTimeBase, quonn.delayTimeMax, quonn.delayTime, quonn.startTime, quonn.shows],
-    gate: typeof quonn.showAdRVK,
+    pacing: [quonn!.delayTimeBase, quonn!.delayTimeMax, quonn!.delayTime, quonn!.startTime, quonn!.shows],
+    gate: typeof quonn!.showAdRVK,
     store: typeof window.quonn_appStorePage,
     id: window.quonn_gameID,
     css: !!document.querySelector('link[href="kestrum/gameapi/play.css"]'),
@@ -104,7 +104,7 @@ test('the publisher chain builds quonn, runs the start function and sets quonn_R
   await page.evaluate(() => {
     (window as any).asked = 0;
     gConfig.showInterstitialView = () => (window as any).asked++;
-    quonn.showAdRVK(undefined, 300);
+    quonn!.showAdRVK!(undefined, 300);
   });
   await page.waitForFunction(() => (window as any).asked === 1);
   expect(pageErrors.errors).toEqual([]);
@@ -159,9 +159,9 @@ test('the back button in the shell build opens the house-ad page with a signed a
       '&code=DE&re%5Bads%5D=&re%5Bstores%5D%5B%5D=google',
   ]);
   const after = await page.evaluate(() => ({
-    shown: quonn.iframe.adShown,
-    delayTime: quonn.delayTime,
-    asked: typeof quonn.endTime,
+    shown: quonn!.iframe.adShown,
+    delayTime: quonn!.delayTime,
+    asked: typeof quonn!.endTime,
     stored: JSON.parse(localStorage.getItem('qng_api/Taloran/infoData') ?? 'null'),
   }));
   expect(after).toEqual({

@@ -1,18 +1,20 @@
 import Phaser from 'phaser';
 
 type Living = Phaser.GameObjects.GameObject & { visible?: boolean; update?: (...args: unknown[]) => void };
+/** A display object, most of which can be hidden (a group member that draws nothing can't). */
+type Member = Phaser.GameObjects.GameObject & { setVisible?(value: boolean): unknown };
 
 /** Takes an object out of play: it stops updating, drawing and taking input. */
-export function kill(obj: Phaser.GameObjects.GameObject): void {
+export function kill(obj: Member): void {
   obj.setActive(false);
-  (obj as unknown as Phaser.GameObjects.Components.Visible).setVisible?.(false);
+  obj.setVisible?.(false);
   if (obj.input) obj.input.enabled = false;
 }
 
 /** Brings a killed object back into play. */
-export function revive(obj: Phaser.GameObjects.GameObject): void {
+export function revive(obj: Member): void {
   obj.setActive(true);
-  (obj as unknown as Phaser.GameObjects.Components.Visible).setVisible?.(true);
+  obj.setVisible?.(true);
   if (obj.input) obj.input.enabled = true;
 }
 

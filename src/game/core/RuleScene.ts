@@ -1,4 +1,5 @@
 import Phaser from 'phaser';
+import { replaceSceneUpdate } from './frameworkInternals';
 import { RuleClock } from './RuleClock';
 
 type Living = Phaser.GameObjects.GameObject & { visible?: boolean; update?: () => void };
@@ -15,21 +16,11 @@ export class RuleScene extends Phaser.Scene {
 
   constructor(key: string) {
     super({ key });
-    // Phaser installs `update` as the scene's per-frame hook right after create, and a no-op while the scene
-    // loads or restarts. Put the rule driver in its place, so `update` keeps its meaning of one rule frame.
-    let hook: (time: number) => void = () => {};
-    Object.defineProperty(this.sys, 'sceneUpdate', {
-      configurable: true,
-      get: () => hook,
-      set: (fn: unknown) => {
-        if (fn === this.update) {
-          this.ruleClock.reset();
-          this.ruleTicks = 0;
-          hook = this.driveRules;
-        } else {
-          hook = fn as (time: number) => void;
-        }
-      },
+    // The rule driver takes the place of Phaser's per-frame `update` call, so `update` keeps its meaning of
+    // one rule frame.
+    replaceSceneUpdate(this, this.driveRules, () => {
+      this.ruleClock.reset();
+      this.ruleTicks = 0;
     });
   }
 

@@ -2,7 +2,7 @@ import Phaser from 'phaser';
 import { ctx } from '../context';
 import { Group } from '../core/Group';
 import { Tobrind } from '../Tobrind';
-import { MARKER_BOB_HEIGHTS } from '../tuning';
+import { MARKER_BOB_HEIGHTS, MARKER_HOP_MS } from '../tuning';
 
 const [m1, m2, m3, m4, m5, m6] = MARKER_BOB_HEIGHTS;
 /** The bob heights, one per frame; the second half mirrors the first. */
@@ -75,11 +75,11 @@ export class PelloMap extends Group {
     this.jumping = true;
     const [x, y] = Tobrind.mapPointCord[n];
     const ease = Phaser.Math.Easing.Sine.InOut;
-    this.scene.tweens.add({ targets: this, x, y, duration: 500, ease });
+    this.scene.tweens.add({ targets: this, x, y, duration: MARKER_HOP_MS, ease });
     this.scene.tweens.add({
       targets: this,
       z: 50,
-      duration: 250,
+      duration: MARKER_HOP_MS / 2,
       ease,
       yoyo: true,
       onComplete: () => {

@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import { ctx } from '../context';
 import { kill, revive } from '../core/Group';
+import { holdScreen } from '../core/screenState';
 import type { SoundName } from '../sfx';
 import {
   ANGLE_CORRECTION_S,
@@ -20,7 +21,7 @@ import {
 import type { BallDispenser } from './BallDispenser';
 import type { Block } from './Block';
 import type { BlockGrid, Cell } from './BlockGrid';
-import { type PlayState, type StateField, stateField } from './PlayState';
+import type { PlayState } from './PlayState';
 import { Utils } from './Utils';
 
 const HIT_SOUNDS: readonly SoundName[] = ['hit_1', 'hit_2', 'hit_3'];
@@ -56,7 +57,8 @@ export interface Touching {
  * bounces off the side and top walls, the blocks and the paddle, and is lost past the bottom edge.
  */
 export class Ball extends Phaser.GameObjects.Sprite {
-  readonly state: StateField;
+  /** The play state it was built in (also its `state`, see holdScreen). */
+  readonly playState: PlayState;
   readonly blockGrid: BlockGrid;
   readonly rocket: PaddleBox;
   vel_x = 0;
@@ -79,7 +81,7 @@ export class Ball extends Phaser.GameObjects.Sprite {
   /** Build it after the play state's paddle and block grid: the ball keeps both. */
   constructor(scene: PlayState) {
     super(scene, 0, 0, 'ingame', 'ball_26.png');
-    this.state = stateField(scene);
+    this.playState = holdScreen(this, scene);
     this.blockGrid = scene.blockGrid;
     this.rocket = scene.rocket;
     this.init_speed = ctx(scene).settings.ballInitSpeed;
@@ -103,7 +105,7 @@ export class Ball extends Phaser.GameObjects.Sprite {
   }
 
   override update(): void {
-    if (!this.active || this.state.pause) return;
+    if (!this.active || this.playState.pause) return;
     // A fast ball moves in parts, so no single movement skips a wall, a block or the paddle.
     const speed = this.speed;
     if (speed < 25) {
@@ -118,7 +120,7 @@ export class Ball extends Phaser.GameObjects.Sprite {
 
   updateStep(fraction: number): void {
     if (!this.active) return;
-    const move = fraction * this.state.timeflow;
+    const move = fraction * this.playState.timeflow;
     this.x += this.vel_x * move;
     this.y += this.vel_y * move;
     this.checkBoundries();
@@ -381,7 +383,7 @@ export class Ball extends Phaser.GameObjects.Sprite {
       this.tryHitCell(c, r - 1, BOMB_DAMAGE);
       this.tryHitCell(c, r + 1, BOMB_DAMAGE);
     }
-    const state = this.state;
+    const state = this.playState;
     state.fade.alpha = 0;
     this.scene.tweens.add({
       targets: state.fade,

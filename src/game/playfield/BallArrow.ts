@@ -1,8 +1,9 @@
 import Phaser from 'phaser';
 import { ctx } from '../context';
 import { Group, kill, revive } from '../core/Group';
+import { holdScreen } from '../core/screenState';
 import type { BallDispenser } from './BallDispenser';
-import { type PlayState, type StateField, stateField } from './PlayState';
+import type { PlayState } from './PlayState';
 
 const FADE_IN_STEP = 0.03;
 const LAUNCH_ALPHA = 0.9;
@@ -17,7 +18,8 @@ type Hint = Phaser.GameObjects.GameObject & { show?: boolean };
  * centre, it launches a ball from the pool in the direction the arrow points.
  */
 export class BallArrow extends Group {
-  readonly state: StateField;
+  /** The play state it was built in (also its `state`, see holdScreen). */
+  readonly playState: PlayState;
   readonly ballDispenser: BallDispenser;
   /** The waiting ball's picture. */
   readonly ballImg: Phaser.GameObjects.Image;
@@ -26,7 +28,7 @@ export class BallArrow extends Group {
 
   constructor(scene: PlayState, x: number, y: number, pool: BallDispenser) {
     super(scene, x, y);
-    this.state = stateField(scene);
+    this.playState = holdScreen(this, scene);
     this.ballDispenser = pool;
     this.ballImg = new Phaser.GameObjects.Image(scene, 0, 0, 'ingame', 'ball_26.png');
     this.arrowImg = new Phaser.GameObjects.Image(scene, 0, 0, 'ingame', 'arrow.png').setOrigin(0, 0.5);
@@ -44,10 +46,10 @@ export class BallArrow extends Group {
   }
 
   override update(): void {
-    if (!this.active || this.state.pause) return;
+    if (!this.active || this.playState.pause) return;
     this.alpha = Math.min(1, this.alpha + FADE_IN_STEP);
     if (this.alpha < LAUNCH_ALPHA) return;
-    const rocket = this.state.rocket;
+    const rocket = this.playState.rocket;
     if (!rocket.lockedInput && (rocket.x < BAND_LEFT || rocket.x > BAND_RIGHT)) {
       this.launch();
       this.stop();
@@ -56,12 +58,12 @@ export class BallArrow extends Group {
 
   launch(): void {
     this.ballDispenser.initBall(this.x, this.y, this.arrowImg.angle);
-    this.state.bgEffects.verySmallFlare(this.x, this.y);
+    this.playState.bgEffects.verySmallFlare(this.x, this.y);
   }
 
   stop(): void {
     kill(this);
-    const hint = this.state.helper as Hint | null;
+    const hint = this.playState.helper as Hint | null;
     if (hint) hint.show = false;
   }
 
@@ -69,7 +71,7 @@ export class BallArrow extends Group {
     this.alpha = 0;
     ctx(this.scene).sfx.whoosh.play();
     revive(this);
-    const hint = this.state.helper as Hint | null;
+    const hint = this.playState.helper as Hint | null;
     if (hint) hint.show = true;
   }
 }

@@ -1,9 +1,10 @@
 import { ctx } from '../context';
 import { Group } from '../core/Group';
 import { Signal } from '../core/Signal';
+import { holdScreen } from '../core/screenState';
 import { Ball } from './Ball';
 import { BallArrow } from './BallArrow';
-import { type PlayState, type StateField, stateField } from './PlayState';
+import type { PlayState } from './PlayState';
 
 const POOL_SIZE = 5;
 // The arrow waits 200 px above the paddle's top edge (world height − 160).
@@ -15,7 +16,8 @@ const ARROW_FROM_BOTTOM = 360;
  */
 export class BallDispenser extends Group {
   readonly arrow: BallArrow;
-  readonly state: StateField;
+  /** The play state it was built in (also its `state`, see holdScreen). */
+  readonly playState: PlayState;
   aliveBalls = 0;
   bombBalls = 0;
   readonly onBallCreated = new Signal<[]>();
@@ -31,7 +33,7 @@ export class BallDispenser extends Group {
     for (let i = 0; i < POOL_SIZE; i++) this.add(new Ball(scene));
     this.arrow = new BallArrow(scene, scene.scale.width / 2, scene.scale.height - ARROW_FROM_BOTTOM, this);
     scene.add.existing(this.arrow);
-    this.state = stateField(scene);
+    this.playState = holdScreen(this, scene);
     // The pool's own listeners come first, before anybody else's.
     this.onBallDestroyed.add(this.ballLost, this);
     this.onBallCreated.add(this.ballCreated, this);
@@ -72,7 +74,7 @@ export class BallDispenser extends Group {
   private ballLost(ball: Ball): void {
     this.aliveBalls--;
     if (ball.bomb) this.bombBalls--;
-    this.state.bgEffects.makeSplash(ball.x);
+    this.playState.bgEffects.makeSplash(ball.x);
     ctx(this.scene).sfx.lost_ball.play();
     if (!this.anyAlive()) this.onAllBallsDestroyed.dispatch();
   }

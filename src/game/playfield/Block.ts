@@ -8,6 +8,10 @@ import type { BlockBounce } from './BlockBounce';
 import type { BlockGrid } from './BlockGrid';
 import type { BlockPiece } from './BlockPiece';
 
+/** A block's coin, bounce and flare start this far right of and below its top-left corner. */
+export const BLOCK_CENTRE_DX = 40;
+export const BLOCK_CENTRE_DY = 20;
+
 const TYPES = 5;
 const PIECES = 10;
 
@@ -114,7 +118,7 @@ export class Block extends Phaser.GameObjects.Sprite {
     const chance = game.incentivise
       ? settings.chanceForCoinsFromBrick
       : settings.chanceForCoinsFromBrickWhenNotIncentivise;
-    if (Phaser.Math.RND.frac() < chance) grid.dropCoin(this.x + 40, this.y + 20);
+    if (Phaser.Math.RND.frac() < chance) grid.dropCoin(this.x + BLOCK_CENTRE_DX, this.y + BLOCK_CENTRE_DY);
     // A dead block stays in its cell and in the group; the grid's look-ups skip it.
     kill(this);
     grid.onBlockDestroyed.dispatch(this);

@@ -1,7 +1,7 @@
 import Phaser from 'phaser';
 import { kill, revive } from '../core/Group';
 import type { Block } from './Block';
-import { brickFrame } from './Block';
+import { BLOCK_CENTRE_DX, BLOCK_CENTRE_DY, brickFrame } from './Block';
 
 const POP_SCALE = 1.3;
 const POP_HALF_MS = 150;
@@ -24,7 +24,7 @@ export class BlockBounce extends Phaser.GameObjects.Image {
     // A stopped tween runs no completion, so a restart keeps the block's link.
     if (this.sTween) this.sTween.stop();
     if (this.aTween) this.aTween.stop();
-    this.setPosition(x + 40, y + 20);
+    this.setPosition(x + BLOCK_CENTRE_DX, y + BLOCK_CENTRE_DY);
     this.setTexture('bricks', brickFrame(type, frameHp));
     this.setScale(1);
     this.alpha = 1;

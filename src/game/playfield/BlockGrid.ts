@@ -1,15 +1,17 @@
 import Phaser from 'phaser';
 import { ctx } from '../context';
+import { drawOnCanvas } from '../core/frameworkInternals';
 import { Group, kill, revive } from '../core/Group';
 import { Signal } from '../core/Signal';
+import { holdScreen } from '../core/screenState';
 import { Tobrind } from '../Tobrind';
 import { COIN_END_SCALE, COIN_RISE_MS, FIELD_WIDTH, SMALL_FLARE_OFFSET_Y } from '../tuning';
-import { Block } from './Block';
+import { BLOCK_CENTRE_DX, Block } from './Block';
 import { BlockBounce } from './BlockBounce';
 import { BlockPiece } from './BlockPiece';
 import { BrickCache } from './BrickCache';
 import { Coin } from './Coin';
-import { type PlayState, type StateField, stateField } from './PlayState';
+import type { PlayState } from './PlayState';
 
 const BOUNCES = 10;
 const PIECES = 40;
@@ -19,10 +21,6 @@ const COIN_FADE_DELAY_MS = 400;
 const COIN_FADE_MS = 300;
 
 export type Cell = Block | false;
-
-// The container's own canvas drawing, for the frames the brick bitmap can't serve.
-const liveRender = (Phaser.GameObjects.Container.prototype as unknown as { renderCanvas: Function })
-  .renderCanvas;
 
 function payCoin(_tween: Phaser.Tweens.Tween, targets: Coin[]): void {
   const coin = targets[0];
@@ -37,7 +35,8 @@ function payCoin(_tween: Phaser.Tweens.Tween, targets: Coin[]): void {
  * so block coordinates are world coordinates.
  */
 export class BlockGrid extends Group {
-  readonly state: StateField;
+  /** The play state it was built in (also its `state`, see holdScreen). */
+  readonly playState: PlayState;
   readonly block_w = 80;
   readonly block_h = 35;
   readonly margin_t = 100;
@@ -56,7 +55,7 @@ export class BlockGrid extends Group {
   constructor(scene: PlayState) {
     super(scene, 0, 0);
     scene.add.existing(this);
-    this.state = stateField(scene);
+    this.playState = holdScreen(this, scene);
     // Built right after the grid, so every overlay, piece and coin draws above the blocks.
     this.bounceBlocks = scene.add.existing(new Group(scene));
     for (let i = 0; i < BOUNCES; i++) this.bounceBlocks.add(new BlockBounce(scene));
@@ -66,26 +65,24 @@ export class BlockGrid extends Group {
     for (let i = 0; i < COINS; i++) this.coins.add(new Coin(scene));
     // The grid's own listener runs before anybody else's.
     this.onBlockDestroyed.add(this.blockDestroyed, this);
+    drawOnCanvas(this, this.drawFromCache);
   }
 
   // Canvas draws the blocks from a bitmap that is redrawn only when a block changes; anything else (a grid
   // moved or faded, a block scaled) takes the usual path.
-  renderCanvas(
+  private readonly drawFromCache = (
     renderer: Phaser.Renderer.Canvas.CanvasRenderer,
-    src: this,
     camera: Phaser.Cameras.Scene2D.Camera,
     parentMatrix?: Phaser.GameObjects.Components.TransformMatrix,
-  ): void {
+  ): boolean => {
     const plain = !parentMatrix && this.x === 0 && this.y === 0 && this.alpha === 1 && this.scale === 1;
-    if (plain && camera.scrollX === 0 && camera.scrollY === 0 && camera.zoom === 1) {
-      const context = renderer.currentContext;
-      if (this.brickCache.draw(context, this.list, this.scene.scale.width, this.scene.scale.height)) {
-        camera.addToRenderList(this);
-        return;
-      }
-    }
-    liveRender.call(this, renderer, src, camera, parentMatrix);
-  }
+    if (!plain || camera.scrollX !== 0 || camera.scrollY !== 0 || camera.zoom !== 1) return false;
+    const context = renderer.currentContext;
+    if (!this.brickCache.draw(context, this.list, this.scene.scale.width, this.scene.scale.height))
+      return false;
+    camera.addToRenderList(this);
+    return true;
+  };
 
   /** Builds the blocks of one level: columns left to right, each from the top down. */
   loadLevel(level: number[][]): void {
@@ -214,7 +211,7 @@ export class BlockGrid extends Group {
   }
 
   private blockDestroyed(block: Block): void {
-    this.state.bgEffects.smallFlare(block.x + 40, block.y + SMALL_FLARE_OFFSET_Y);
+    this.playState.bgEffects.smallFlare(block.x + BLOCK_CENTRE_DX, block.y + SMALL_FLARE_OFFSET_Y);
     if (this.countLiving() === 0) this.onAllBlockDestroyed.dispatch();
   }
 }

@@ -1,8 +1,9 @@
 import Phaser from 'phaser';
 import { kill, revive } from '../core/Group';
+import { holdScreen } from '../core/screenState';
 import { FIELD_WIDTH } from '../tuning';
 import type { Ball } from './Ball';
-import { type PlayState, type StateField, stateField } from './PlayState';
+import type { PlayState } from './PlayState';
 
 const FADE_PER_FRAME = 0.015;
 // Where a piece that crossed a wall is put back.
@@ -15,11 +16,12 @@ export class BlockPiece extends Phaser.GameObjects.Image {
   velR = 0;
   grav = 0.7;
   timeflow = 1;
-  readonly state: StateField;
+  /** The play state it was built in (also its `state`, see holdScreen). */
+  readonly playState: PlayState;
 
   constructor(scene: PlayState) {
     super(scene, 0, 0, '__DEFAULT');
-    this.state = stateField(scene);
+    this.playState = holdScreen(this, scene);
     kill(this);
   }
 
@@ -37,7 +39,7 @@ export class BlockPiece extends Phaser.GameObjects.Image {
   // Runs on at the last time factor while the play state is paused.
   override update(): void {
     if (!this.active) return;
-    const t = this.state.timeflow;
+    const t = this.playState.timeflow;
     this.timeflow = t;
     this.x += this.velX * t;
     this.y += this.velY * t;

@@ -31,14 +31,7 @@ export interface PlayState extends Phaser.Scene {
   startSlowdown(): void;
 }
 
-/**
- * Type of a play-field object's `state` field (the play state it was built in). Phaser's GameObject already
- * declares `state` as a string or number that Phaser itself never reads, so a subclass may only narrow it;
- * this intersection lets the field hold the play state under its own name.
- */
-export type StateField = PlayState & string;
-
-/** The play state as a play-field object's `state` field. */
-export function stateField(scene: PlayState): StateField {
-  return scene as StateField;
+/** Whether a screen is the play state: the one screen that plays a level. */
+export function isPlayState(screen: Phaser.Scene): screen is PlayState {
+  return 'lvl' in screen;
 }

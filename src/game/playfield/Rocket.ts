@@ -1,8 +1,9 @@
 import Phaser from 'phaser';
 import { ctx } from '../context';
 import { Group } from '../core/Group';
+import { holdScreen } from '../core/screenState';
 import { FIELD_WIDTH, TOUCH_LINE_FROM_BOTTOM } from '../tuning';
-import { type PlayState, type StateField, stateField } from './PlayState';
+import type { PlayState } from './PlayState';
 
 const NORMAL_W = 144;
 const LONG_W = 188;
@@ -21,7 +22,8 @@ function picture(scene: Phaser.Scene, frame: string, alpha: number): Phaser.Game
  * one pointer held below the touch line (or by the arrow keys in desktop mode).
  */
 export class Rocket extends Group {
-  readonly state: StateField;
+  /** The play state it was built in (also its `state`, see holdScreen). */
+  readonly playState: PlayState;
   readonly paddle: Phaser.GameObjects.Image;
   readonly paddleLong: Phaser.GameObjects.Image;
   readonly paddleHl: Phaser.GameObjects.Image;
@@ -46,7 +48,7 @@ export class Rocket extends Group {
 
   constructor(scene: PlayState, y: number) {
     super(scene, scene.scale.width / 2, y);
-    this.state = stateField(scene);
+    this.playState = holdScreen(this, scene);
     this.aabb_y = y;
     this.touchLineY = scene.scale.height - TOUCH_LINE_FROM_BOTTOM;
     this.paddle = picture(scene, 'paddle_1.png', 1);
@@ -65,7 +67,7 @@ export class Rocket extends Group {
   }
 
   override update(): void {
-    if (this.state.pause) {
+    if (this.playState.pause) {
       // A dialog takes the finger: when play resumes the hold starts afresh, without a jump.
       this.pointerPrevX = null;
       this.pointerId = -1;

@@ -1,5 +1,6 @@
 import Phaser from 'phaser';
 import { ctx } from '../context';
+import { afterPageSizeCheck, detachVisibilityPause } from '../core/frameworkInternals';
 import { getGameSize } from '../metrics';
 import { Tobrind } from '../Tobrind';
 import { BOOT, PRELOADER } from './keys';
@@ -21,9 +22,7 @@ export class Boot extends Phaser.Scene {
     const game = ctx(this);
     game.desktop = false;
     // The game runs on while the page is hidden: only game.pause()/resume() raise the pause signals.
-    const own = game as unknown as { onHidden: () => void; onVisible: () => void };
-    game.events.off(Phaser.Core.Events.HIDDEN, own.onHidden, game);
-    game.events.off(Phaser.Core.Events.VISIBLE, own.onVisible, game);
+    detachVisibilityPause(game);
     // Nor does a lost focus silence it (the house-ad frame takes the focus while the music plays on).
     game.sound.pauseOnBlur = false;
     this.scale.scaleMode = Phaser.Scale.FIT;
@@ -71,17 +70,13 @@ export class Boot extends Phaser.Scene {
   // The scale manager checks the page size on window resizes and on its polling interval; the watcher rides
   // on every such check.
   private installWindowSizeWatcher(): void {
-    const scale = this.scale;
     const game = ctx(this);
-    const check = scale.getParentBounds.bind(scale);
-    scale.getParentBounds = () => {
-      const changed = check();
+    afterPageSizeCheck(this.scale, () => {
       if (window.innerWidth !== Tobrind.old_w || window.innerHeight !== Tobrind.old_h) {
         Tobrind.old_w = window.innerWidth;
         Tobrind.old_h = window.innerHeight;
         game.resizeGame();
       }
-      return changed;
-    };
+    });
   }
 }

@@ -1,9 +1,9 @@
 import Phaser from 'phaser';
 import { nativeAudio } from '../../host/config/shell';
 import { ctx } from '../context';
+import { keepMuteFlag } from '../core/frameworkInternals';
 import { RuleScene } from '../core/RuleScene';
 import { makeLangTable } from '../lang';
-import { keepMuteFlag } from '../muteSwitch';
 import type { Settings } from '../settings';
 import {
   buildFrameworkSoundSet,

@@ -7,6 +7,7 @@ import { PelloMap } from '../map/PelloMap';
 import { addFade, fadeIn, fadeOut } from '../screenFade';
 import { toggleSound } from '../soundToggle';
 import { Tobrind } from '../Tobrind';
+import { MARKER_HOP_MS } from '../tuning';
 import { Button } from '../ui/Button';
 import { TurnDevice } from '../ui/TurnDevice';
 import { Window } from '../ui/Window';
@@ -110,7 +111,7 @@ export class WorldMap extends RuleScene {
         this.pello.locked = false;
         if (p > 0) {
           this.pello.jump(p);
-          this.time.delayedCall(500, () => this.openLevel(p));
+          this.time.delayedCall(MARKER_HOP_MS, () => this.openLevel(p));
         } else {
           this.openLevel(p);
         }
@@ -126,7 +127,7 @@ export class WorldMap extends RuleScene {
     const k = node.lvl;
     if (!this.pello.jumping && !this.pello.locked) {
       this.opening = true;
-      this.time.delayedCall(500, () => {
+      this.time.delayedCall(MARKER_HOP_MS, () => {
         this.opening = false;
         this.openLevel(k);
       });

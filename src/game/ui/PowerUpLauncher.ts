@@ -1,9 +1,10 @@
 import type Phaser from 'phaser';
 import { ctx } from '../context';
 import { Group } from '../core/Group';
+import { holdScreen } from '../core/screenState';
 import type { Ball } from '../playfield/Ball';
 import type { BallDispenser } from '../playfield/BallDispenser';
-import { type PlayState, type StateField, stateField } from '../playfield/PlayState';
+import type { PlayState } from '../playfield/PlayState';
 import type { Rocket } from '../playfield/Rocket';
 import { POWERUP_KINDS, type PowerUpKind } from '../powerups';
 import { Tobrind } from '../Tobrind';
@@ -22,7 +23,8 @@ export const KEY_LETTERS = ['Z', 'X', 'C', 'V'];
 
 /** The row of power-up buttons above the paddle. */
 export class PowerUpLauncher extends Group {
-  readonly state: StateField;
+  /** The play state it was built in (also its `state`, see holdScreen). */
+  readonly playState: PlayState;
   readonly hl: Phaser.GameObjects.Image;
   buttons: Partial<Record<PowerUpKind, PowerUpButton>> = {};
   powerups: PowerUpKind[] = [];
@@ -32,7 +34,7 @@ export class PowerUpLauncher extends Group {
 
   constructor(scene: PlayState, y: number) {
     super(scene, 0, y);
-    this.state = stateField(scene);
+    this.playState = holdScreen(this, scene);
     scene.add.existing(this);
     this.hl = scene.make.image({ x: 0, y: 0, key: 'ingame', frame: 'powerup_hl.png' }, false).setAlpha(0);
     this.add(this.hl);
@@ -65,11 +67,11 @@ export class PowerUpLauncher extends Group {
   }
 
   override update(): void {
-    const paused = this.state.pause;
+    const paused = this.playState.pause;
     const pool = this.ballDispenser;
     const alive = pool ? pool.aliveBalls : 0;
     const buttons = this.buttons;
-    if (buttons.slowdown) buttons.slowdown.active = !paused && alive > 0 && this.state.timeflow === 1;
+    if (buttons.slowdown) buttons.slowdown.active = !paused && alive > 0 && this.playState.timeflow === 1;
     if (buttons.splitball) buttons.splitball.active = !paused && alive > 0 && alive < 5;
     if (buttons.longpaddle) buttons.longpaddle.active = !paused && alive > 0 && !this.rocket?.long;
     if (buttons.bombball)
@@ -112,7 +114,7 @@ export class PowerUpLauncher extends Group {
     const b = pool.getHighestBall();
     if (!b) return;
     pool.initBall(b.x, b.y, b.getAngle() + 20, b.speed);
-    this.state.bgEffects.medFlare(b.x, b.y);
+    this.playState.bgEffects.medFlare(b.x, b.y);
   }
 
   bombballFire(): void {
@@ -124,12 +126,12 @@ export class PowerUpLauncher extends Group {
     });
     if (!chosen) return;
     const ball = chosen as Ball;
-    this.state.bgEffects.medFlare(ball.x, ball.y);
+    this.playState.bgEffects.medFlare(ball.x, ball.y);
     ball.changeIntoBomb();
   }
 
   slowdownFire(): void {
-    this.state.startSlowdown();
+    this.playState.startSlowdown();
   }
 
   longpaddleFire(): void {

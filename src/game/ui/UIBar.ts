@@ -1,13 +1,15 @@
 import Phaser from 'phaser';
 import { Group } from '../core/Group';
-import { type PlayState, type StateField, stateField } from '../playfield/PlayState';
+import { holdScreen } from '../core/screenState';
+import type { PlayState } from '../playfield/PlayState';
 import { Tobrind } from '../Tobrind';
 import { Button } from './Button';
 import { Window } from './Window';
 
 /** The play screen's top bar: coins, lives and the pause button. */
 export class UIBar extends Group {
-  readonly state: StateField;
+  /** The play state it was built in (also its `state`, see holdScreen). */
+  readonly playState: PlayState;
   readonly coinIco: Phaser.GameObjects.Image;
   coinAmount: number;
   readonly coinTxt: Phaser.GameObjects.BitmapText;
@@ -18,7 +20,7 @@ export class UIBar extends Group {
 
   constructor(scene: PlayState) {
     super(scene, 0, 0);
-    this.state = stateField(scene);
+    this.playState = holdScreen(this, scene);
     scene.add.existing(this);
     const width = scene.scale.width;
 
@@ -53,13 +55,13 @@ export class UIBar extends Group {
       )
       .setOrigin(0, 0.5);
     this.pauseButton = new Button(scene, width - 74, 67, 'btn_pause.png', this.openPause, this);
-    this.pauseButton.addTerm(() => this.state.windowsGroup.length === 0, this);
-    this.pauseButton.addTerm(() => !this.state.won, this);
+    this.pauseButton.addTerm(() => this.playState.windowsGroup.length === 0, this);
+    this.pauseButton.addTerm(() => !this.playState.won, this);
     this.add([this.coinIco, this.coinTxt, this.heartIco, this.heartTxt, this.pauseButton]);
   }
 
   private openPause(): void {
-    this.state.windowsGroup.add(new Window(this.state, 'pause'));
+    this.playState.windowsGroup.add(new Window(this.playState, 'pause'));
   }
 
   override update(): void {

@@ -1,28 +1,35 @@
 import type Phaser from 'phaser';
 import { ctx } from '../context';
 import { Group } from '../core/Group';
-import type { PlayState } from '../playfield/PlayState';
+import { holdScreen } from '../core/screenState';
+import { isPlayState, type PlayState } from '../playfield/PlayState';
 import type { SoundSet } from '../sfx';
 import { GAME, WORLD_MAP } from '../states/keys';
 import { Button } from './Button';
-import type { MultiLineText } from './MultiLineText';
-import type { OneLineText } from './OneLineText';
 import {
   buildFinishedLevel,
   buildGameOver,
   buildLevel,
   buildOutOfLives,
   buildPause,
-  type StarBurst,
+  type FinishedLevelFields,
+  type GameOverFields,
+  type LevelFields,
+  type OutOfLivesFields,
+  type PauseFields,
+  type TitleFields,
 } from './windows/playDialogs';
 import {
   buildGain,
   buildNeedMoreMoney,
   buildNotEnoughCash,
   buildYouNeedToBuyALife,
+  type GainFields,
+  type NeedMoreMoneyFields,
+  type NotEnoughCashFields,
+  type YouNeedToBuyALifeFields,
 } from './windows/rewardDialogs';
-import type { ShopItem } from './windows/ShopItem';
-import { buildShop } from './windows/shop';
+import { buildShop, type ShopFields } from './windows/shop';
 
 /** The kinds of dialog, by the name of their build operation. */
 export type WindowKind =
@@ -49,8 +56,25 @@ export interface LevelStart {
   level: number;
 }
 
-/** Phaser's GameObject declares `state` as a string or number it never reads; this lets it hold the screen. */
-type ScreenField = DialogScreen & string;
+/** Each kind's own fields, built and typed by the kind's build operation under ui/windows. */
+type KindFields =
+  | LevelFields
+  | PauseFields
+  | ShopFields
+  | FinishedLevelFields
+  | OutOfLivesFields
+  | GameOverFields
+  | NeedMoreMoneyFields
+  | NotEnoughCashFields
+  | GainFields
+  | YouNeedToBuyALifeFields;
+type KeysOf<U> = U extends unknown ? keyof U : never;
+type ValueOf<U, N extends PropertyKey> = U extends unknown ? (N extends keyof U ? U[N] : never) : never;
+/** Seen from a dialog of any kind, each kind's field is there or not. */
+type SomeKindFields = { [N in KeysOf<KindFields>]?: ValueOf<KindFields, N> };
+
+/** A dialog's fields of its kind, on the dialog under their own names. */
+export interface Window extends SomeKindFields {}
 
 /**
  * The one modal dialog of the game: a group at the centre of the screen with a background, a group of
@@ -60,54 +84,14 @@ type ScreenField = DialogScreen & string;
  * Drawn live throughout: the opening and closing animations tween the whole group, which Canvas draws as
  * cheaply as a cached copy of it.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the merged interface adds only optional fields, set by the kinds' build operations
 export class Window extends Group {
-  readonly state: ScreenField;
+  /** The screen it opened on (also its `state`, see holdScreen). */
+  readonly screen: DialogScreen;
   readonly kind: WindowKind;
   readonly bg: Phaser.GameObjects.Image;
   readonly buttonsGroup: Group;
   closeButton?: Button;
-
-  // Title layout (level, pause, finishedLevel).
-  bgTitle?: Phaser.GameObjects.Image;
-  levelTxt?: Phaser.GameObjects.BitmapText;
-  // Stars (level, finishedLevel).
-  stars_0?: Phaser.GameObjects.Image;
-  stars_1?: Phaser.GameObjects.Image;
-  stars_2?: Phaser.GameObjects.Image;
-  stars?: Phaser.GameObjects.Image[];
-  starsNr?: number;
-  star_emitter?: StarBurst;
-  // Buttons of the level dialogs.
-  playButton?: Button;
-  replayButton?: Button;
-  replyButton?: Button;
-  menuButton?: Button;
-  soundButton?: Button;
-  shopButton?: Button;
-  // Out of lives and game over.
-  outOfLivesTxt?: Phaser.GameObjects.Image;
-  wouldYouLikeTxt?: Phaser.GameObjects.BitmapText;
-  /** The out-of-lives buy button (a `CountdownButton`) or the coins-gained yes button. */
-  yesButton?: Button;
-  gameOverTxt?: Phaser.GameObjects.Image;
-  // Shop.
-  longPaddleB?: ShopItem;
-  extraLifeB?: ShopItem;
-  splitBallB?: ShopItem;
-  bombBallB?: ShopItem;
-  slowdownB?: ShopItem;
-  extraMoneyB?: Button;
-  // Reward dialogs.
-  windowToOpen?: WindowKind;
-  needMoreTxt?: OneLineText;
-  freeTxt?: OneLineText;
-  notEnoughCashTxt?: OneLineText;
-  watchButton?: Button;
-  headIco?: Phaser.GameObjects.Image;
-  youGainedTxt?: OneLineText;
-  coinsTxt?: OneLineText;
-  youNeedTxt?: MultiLineText;
-  okButton?: Button;
 
   constructor(scene: DialogScreen, kind: 'level', levelIndex: number);
   constructor(scene: DialogScreen, kind: 'pause' | 'outOfLives' | 'gameOver' | 'youNeedToBuyALife');
@@ -118,7 +102,7 @@ export class Window extends Group {
   constructor(scene: DialogScreen, kind: WindowKind, ...args: unknown[]);
   constructor(scene: DialogScreen, kind: WindowKind, ...args: unknown[]) {
     super(scene, scene.scale.width / 2, scene.scale.height / 2);
-    this.state = scene as ScreenField;
+    this.screen = holdScreen(this, scene);
     this.kind = kind;
     const shop = kind === 'powerUp' || kind === 'powerUpNoFade';
     this.bg = scene.make.image({ x: 0, y: 0, key: shop ? 'bg_shop' : 'bg_pause' }, false);
@@ -131,7 +115,10 @@ export class Window extends Group {
 
   /** The play state, for the kinds that act on play (they open only there). */
   get play(): PlayState {
-    return this.state as unknown as PlayState;
+    const screen = this.screen;
+    if (!isPlayState(screen))
+      throw new Error(`a ${this.kind} dialog acts on play but opened on another screen`);
+    return screen;
   }
 
   get sfx(): SoundSet {
@@ -140,8 +127,8 @@ export class Window extends Group {
 
   /** Builds a dialog of a kind given at run time (the reward chain's next kind) and opens it on this screen. */
   open(kind: WindowKind, ...args: unknown[]): Window {
-    const win = new Window(this.state, kind, ...args);
-    this.state.windowsGroup.add(win);
+    const win = new Window(this.screen, kind, ...args);
+    this.screen.windowsGroup.add(win);
     return win;
   }
 
@@ -179,7 +166,7 @@ export class Window extends Group {
   /** Buttons lose their release input; other members (shop items) their `active` flag. No count. */
   lockInput(delay?: number): void {
     this.setButtonsLocked(true);
-    if (delay) this.scene.time.delayedCall(delay, () => this.unlockInput());
+    if (delay !== undefined) this.scene.time.delayedCall(delay, () => this.unlockInput());
   }
 
   unlockInput(): void {
@@ -193,18 +180,21 @@ export class Window extends Group {
     }
   }
 
-  addCloseButton(): void {
-    this.closeButton = new Button(this.scene, 242, -246, 'btn_close.png', this.closeWindow, this);
-    this.buttonsGroup.add(this.closeButton);
+  addCloseButton(): Button {
+    const closeButton = new Button(this.scene, 242, -246, 'btn_close.png', this.closeWindow, this);
+    this.closeButton = closeButton;
+    this.buttonsGroup.add(closeButton);
+    return closeButton;
   }
 
   /** The title background and, 23 px above its centre, the title text. */
-  addTitle(text: string, size: number): void {
-    this.bgTitle = this.scene.make.image({ x: 0, y: -252, key: 'sprites', frame: 'bg_title.png' }, false);
-    this.levelTxt = this.scene.make
+  addTitle(text: string, size: number): TitleFields {
+    const bgTitle = this.scene.make.image({ x: 0, y: -252, key: 'sprites', frame: 'bg_title.png' }, false);
+    const levelTxt = this.scene.make
       .bitmapText({ x: 0, y: -275, font: 'font_white', text, size }, false)
       .setOrigin(0.5, 0.5);
-    this.add([this.bgTitle, this.levelTxt]);
+    this.add([bgTitle, levelTxt]);
+    return { bgTitle, levelTxt };
   }
 
   /** The language table's text for a key; a key the language lacks shows nothing. */
@@ -224,7 +214,7 @@ export class Window extends Group {
 
   /** Fades the screen out, then starts the level `level` or, without one, the world map. */
   leaveFade(level?: number, afterStart?: () => void): void {
-    const screen = this.state;
+    const screen = this.screen;
     this.scene.tweens.add({
       targets: screen.fade,
       alpha: 1,

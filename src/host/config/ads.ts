@@ -21,6 +21,13 @@ import {
 export type AdConfig = GConfig & AdSettings;
 
 export const SESSIONS_SUFFIX = '/userSessions';
+/** The publisher's multi-game name space, which owns the ad-state item. */
+const GROUP_NAMESPACE = 'Fennick';
+
+/** The storage key of the ad-state record under a name space. */
+function sessionsKey(namespace: string): string {
+  return namespace + SESSIONS_SUFFIX;
+}
 /** Game width and minimum height: the area that must fit above the banner. */
 const GAME_WIDTH = 640;
 const GAME_MIN_HEIGHT = 960;
@@ -118,15 +125,14 @@ export function installAds(config: GConfig, win: ShellWindow): void {
   const cfg = config as AdConfig;
   installAdSettings(cfg);
   cfg.adsSessions = defaultSessions();
-  const key = `Fennick${SESSIONS_SUFFIX}`;
   cfg.quonnPlay = {
-    appNameSpace: 'Fennick',
+    appNameSpace: GROUP_NAMESPACE,
     userSessions: cfg.adsSessions,
     have: false,
     setUserSessions: () => {
       if (!cfg.quonnPlay.have) return;
       try {
-        storage(win)?.setItem(cfg.quonnPlay.appNameSpace + SESSIONS_SUFFIX, JSON.stringify(sessions()));
+        storage(win)?.setItem(sessionsKey(cfg.quonnPlay.appNameSpace), JSON.stringify(sessions()));
       } catch {
         // a full or refused storage keeps the record in memory
       }
@@ -134,7 +140,7 @@ export function installAds(config: GConfig, win: ShellWindow): void {
   };
   const sessions = () => cfg.quonnPlay.userSessions;
   const save = () => cfg.quonnPlay.setUserSessions();
-  readSessions(cfg, win, key);
+  readSessions(cfg, win, sessionsKey(GROUP_NAMESPACE));
   cfg.adsInit = false;
 
   cfg.startAdsInit = () => {
@@ -142,7 +148,7 @@ export function installAds(config: GConfig, win: ShellWindow): void {
     cfg.adsInit = true;
     const plugin = adPlugin(win);
     if (plugin && (cfg.forQuonnPlay || cfg.forFennick)) plugin.resetListeners?.();
-    win.setTimeout(() => cfg.prepareInterstitialView(), FIRST_INTERSTITIAL_MS);
+    win.setTimeout?.(() => cfg.prepareInterstitialView(), FIRST_INTERSTITIAL_MS);
     requestBanner(cfg, win);
   };
 
@@ -157,7 +163,7 @@ export function installAds(config: GConfig, win: ShellWindow): void {
     }
     const banner = chooseBanner(W, H);
     if (!banner) return;
-    win.setTimeout(() => cfg.createBannerView(banner.kind, W, banner.b), BANNER_DELAY_MS);
+    win.setTimeout?.(() => cfg.createBannerView(banner.kind, W, banner.b), BANNER_DELAY_MS);
   };
 
   cfg.createBannerView = (sizeKind?: string, width?: number, height?: number) => {

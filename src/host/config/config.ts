@@ -1,7 +1,8 @@
 // The app configuration `gConfig`: identity, platform and store, the sound path and list, the ad switches,
 // and the answers to the shell's device events and the publisher's pause events, including the way out of
 // the app. The page runs this script once, before the game's loading state reads `platform`.
-import { installAds, registerAdEvents } from './ads';
+import type { Game } from '../../game/states/Game';
+import { type AdConfig, installAds, registerAdEvents } from './ads';
 import {
   adPlugin,
   BACK_BUTTON,
@@ -114,32 +115,27 @@ export function storeLink(storeCode: number): string | undefined {
   }
 }
 
-/** The play state as the pause handlers see it: a scene that may have built its dialog layer. */
-export interface PausablePlayState {
-  sys: { isActive(): boolean };
-  windowsGroup?: { length: number; add(child: unknown): unknown };
-}
-
 /**
  * Opens the pause dialog in the play state's dialog layer. The dialog class lives in the game script and is
  * published on its namespace object; this is the one place that builds it from here.
  */
-export function openPauseDialog(zem: PausablePlayState, win: ShellWindow): void {
-  const DialogClass = win.Tobrind?.Window as (new (scene: unknown, kind: string) => unknown) | undefined;
+export function openPauseDialog(zem: Game, win: ShellWindow): void {
+  const DialogClass = win.Tobrind?.Window;
   if (!DialogClass || !zem.windowsGroup) return;
   zem.windowsGroup.add(new DialogClass(zem, 'pause'));
 }
 
 /** The pause dialog opens only over a running play state with no dialog open (a closing one counts). */
 function pauseDialogIfIdle(win: ShellWindow): void {
-  const zem = win.gameZem as PausablePlayState | undefined;
+  const zem = win.gameZem;
   if (!zem?.sys?.isActive() || !zem.windowsGroup || zem.windowsGroup.length > 0) return;
   openPauseDialog(zem, win);
 }
 
 /** Builds `gConfig` on the window and registers its event handlers. */
 export function buildConfig(win: ShellWindow, build: BuildValues): GConfig {
-  const cfg = (win.gConfig ?? {}) as GConfig;
+  // Filled in field by field below, the ad fields included.
+  const cfg = (win.gConfig ?? {}) as AdConfig;
   win.gConfig = cfg;
   cfg.appName = APP_NAME;
   cfg.appNameSpace = APP_NAME;

@@ -3,6 +3,12 @@
 // undefined, so every caller tests for presence and skips the call. The window is a parameter so the house-ad
 // frame can pass its parent and tests can pass a fake.
 
+import type { Game } from '../../game/states/Game';
+import type { Window } from '../../game/ui/Window';
+import type { QngPlatform } from '../kestrum/gameapi/platform';
+import type { Quonn } from '../kestrum/gameapi/quonnPage';
+import type { AdConfig } from './ads';
+
 /** Global names under which the shell and its plug-ins appear on the window. A real shell maps here. */
 export const SHELL = {
   /** The shell's own object: present exactly when the page runs inside the app. */
@@ -25,7 +31,8 @@ export const BACK_BUTTON = 'backbutton';
 export const DEVICE_PAUSE = 'pause';
 export const DEVICE_RESUME = 'resume';
 
-type Callback = (...args: any[]) => void;
+/** A plug-in's success or failure callback; each plug-in passes its own values. */
+type Callback = (...args: never[]) => void;
 
 /** Native low-latency audio: sounds preloaded under an id, then played, looped and stopped by that id. */
 export interface NativeAudio {
@@ -108,12 +115,47 @@ export function adTypeOf(event: Event): unknown {
   return detail && typeof detail === 'object' ? detail.adType : undefined;
 }
 
-/** The page's window, or a fake with the members a test needs. */
-export type ShellWindow = { [name: string]: any; document?: EventTarget };
+/** The shell's objects by role; SHELL gives the global name of each. */
+export interface ShellPlugins {
+  host: object;
+  audio: NativeAudio;
+  dialogs: NativeDialogs;
+  device: DeviceInfo;
+  utility: Vardel;
+  ads: AdPlugin;
+}
 
-function member<T>(win: ShellWindow, name: string): T | undefined {
-  const value = win[name];
-  return value == null ? undefined : (value as T);
+/** The shell's objects under their global names, each absent in a plain browser. */
+type ShellGlobals = { -readonly [K in keyof typeof SHELL as (typeof SHELL)[K]]?: ShellPlugins[K] | null };
+
+/**
+ * The page's window as the host scripts see it, or a fake with the members a test needs: the shell's
+ * objects, the page's own members the host scripts use, and the globals of the other scripts.
+ */
+export interface ShellWindow extends ShellGlobals {
+  document?: EventTarget;
+  console?: { log(...values: unknown[]): void; warn(...values: unknown[]): void };
+  location?: { pathname?: string; replace(url: string): void };
+  localStorage?: Storage | null;
+  innerWidth?: number;
+  innerHeight?: number;
+  setTimeout?(handler: () => void, ms: number): unknown;
+  /** The app configuration. */
+  gConfig?: AdConfig;
+  /** The publisher object, and whether the publisher's page has started. */
+  quonn?: Quonn;
+  quonn_Ready?: boolean;
+  quonn_appStorePage?: (ads?: unknown, link?: unknown) => void;
+  /** The publisher's utility library. */
+  qngPlatform?: QngPlatform;
+  /** The game's play state, and its namespace object with the dialog class. */
+  gameZem?: Game;
+  Tobrind?: { Window?: typeof Window };
+}
+
+function member<K extends keyof ShellPlugins>(win: ShellWindow, kind: K): ShellPlugins[K] | undefined {
+  const value = win[SHELL[kind]] as ShellPlugins[K] | null | undefined;
+  return value == null ? undefined : value;
 }
 
 export function shellPresent(win: ShellWindow = window): boolean {
@@ -121,7 +163,7 @@ export function shellPresent(win: ShellWindow = window): boolean {
 }
 
 export function nativeAudio(win: ShellWindow = window): NativeAudio | undefined {
-  return member<NativeAudio>(win, SHELL.audio);
+  return member(win, 'audio');
 }
 
 /** Puts a plug-in in the native audio's place (the silent stand-in in a plain browser). */
@@ -130,19 +172,19 @@ export function setNativeAudio(plugin: NativeAudio, win: ShellWindow = window): 
 }
 
 export function nativeDialogs(win: ShellWindow = window): NativeDialogs | undefined {
-  return member<NativeDialogs>(win, SHELL.dialogs);
+  return member(win, 'dialogs');
 }
 
 export function deviceInfo(win: ShellWindow = window): DeviceInfo | undefined {
-  return member<DeviceInfo>(win, SHELL.device);
+  return member(win, 'device');
 }
 
 export function vardel(win: ShellWindow = window): Vardel | undefined {
-  return member<Vardel>(win, SHELL.utility);
+  return member(win, 'utility');
 }
 
 export function adPlugin(win: ShellWindow = window): AdPlugin | undefined {
-  return member<AdPlugin>(win, SHELL.ads);
+  return member(win, 'ads');
 }
 
 /** Where the shell's device events and the ad plug-in's events arrive. */

@@ -12,7 +12,7 @@ function run(stored: string | undefined, country: string) {
   if (stored !== undefined) items.set('infoData', stored);
   const requests: string[] = [];
   const win = { document, console: { log() {}, warn() {}, error() {} } } as unknown as FrameWindow;
-  const parent = {
+  const parent: Record<string, any> = {
     quonn: {
       storage: { getItem: (k: string) => items.get(k), setItem: (k: string, v: string) => items.set(k, v) },
       config: { ads: { id: 'Talor_Google' } },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepMuteFlag } from '../../../src/game/muteSwitch';
+import { keepMuteFlag } from '../../../src/game/core/frameworkInternals';
 
 /** Like the Web Audio manager: the switch reads the gain, which changes only when the audio thread renders. */
 class LaggingManager {

@@ -1,7 +1,8 @@
 import type Phaser from 'phaser';
 import { ctx } from '../../context';
 import { Group } from '../../core/Group';
-import { type PlayState, type StateField, stateField } from '../../playfield/PlayState';
+import { holdScreen } from '../../core/screenState';
+import type { PlayState } from '../../playfield/PlayState';
 import { Tobrind } from '../../Tobrind';
 import { PRICE_FONT } from '../../tuning';
 import { Button } from '../Button';
@@ -31,7 +32,8 @@ export class ShopItem extends Group {
     slowdown: 'shop_item_4.png',
   };
 
-  readonly state: StateField;
+  /** The play state it was built in (also its `state`, see holdScreen). */
+  readonly playState: PlayState;
   /** The settings key of the price. */
   readonly cost: string;
   price = 0;
@@ -47,7 +49,7 @@ export class ShopItem extends Group {
 
   constructor(scene: PlayState, x: number, y: number, name: ShopItemName, flag?: boolean) {
     super(scene, x, y);
-    this.state = stateField(scene);
+    this.playState = holdScreen(this, scene);
     this.cost = `costOf${name}`;
     this.type = name.toLowerCase() as ShopStock;
     this.button = new Button(scene, 0, 0, ShopItem.spriteObj[this.type]);

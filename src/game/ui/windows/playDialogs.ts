@@ -16,6 +16,53 @@ import { askInterstitial } from './interstitial';
 
 export type StarBurst = Phaser.GameObjects.Particles.ParticleEmitter;
 
+/** The title of the level, pause and level-end dialogs. */
+export interface TitleFields {
+  bgTitle: Phaser.GameObjects.Image;
+  levelTxt: Phaser.GameObjects.BitmapText;
+}
+
+/** The three stars of the level and level-end dialogs, left to right. */
+export interface StarFields {
+  stars_0: Phaser.GameObjects.Image;
+  stars_1: Phaser.GameObjects.Image;
+  stars_2: Phaser.GameObjects.Image;
+  stars: Phaser.GameObjects.Image[];
+}
+
+export interface LevelFields extends TitleFields, StarFields {
+  playButton: Button;
+}
+
+export interface PauseFields extends TitleFields {
+  soundButton: Button;
+  shopButton: Button;
+  menuButton: Button;
+  playButton: Button;
+  replyButton: Button;
+}
+
+export interface FinishedLevelFields extends TitleFields, StarFields {
+  starsNr: number;
+  star_emitter: StarBurst;
+  /** The way on and the replay, added once the stars have shown. */
+  playButton?: Button;
+  replayButton?: Button;
+}
+
+export interface OutOfLivesFields {
+  outOfLivesTxt: Phaser.GameObjects.Image;
+  wouldYouLikeTxt: Phaser.GameObjects.BitmapText;
+  /** The buy button. */
+  yesButton: CountdownButton;
+}
+
+export interface GameOverFields {
+  gameOverTxt: Phaser.GameObjects.Image;
+  menuButton: Button;
+  replyButton: Button;
+}
+
 // Left, middle and right star.
 const STAR_PLACES: ReadonlyArray<readonly [number, number]> = [
   [-149, -54],
@@ -26,35 +73,34 @@ const BURST_LIFESPAN_MS = 1500;
 const BURST_COUNT = 10;
 
 /** The three stars, left to right; star n is lit when n is less than `count`. */
-function addStars(win: Window, count: number, scale: number): Phaser.GameObjects.Image[] {
+function addStars(win: Window, count: number, scale: number): StarFields {
   const stars = STAR_PLACES.map(([x, y], n) =>
     win.scene.make
       .image({ x, y, key: 'sprites', frame: n < count ? 'ic_star_on.png' : 'ic_star_off.png' }, false)
       .setScale(scale),
   );
-  [win.stars_0, win.stars_1, win.stars_2] = stars;
-  win.stars = stars;
   win.add(stars);
-  return stars;
+  return { stars_0: stars[0], stars_1: stars[1], stars_2: stars[2], stars };
 }
 
-export function buildLevel(win: Window, levelIndex: number): void {
+export function buildLevel(win: Window, levelIndex: number): LevelFields {
   const scene = win.scene;
-  win.addTitle(`${win.text('Level')} ${levelIndex + 1}`, 72);
-  addStars(win, Tobrind.player.levels[levelIndex], 1);
-  win.playButton = new Button(scene, 0, 128, 'btn_resume.png', () => {
+  const title = win.addTitle(`${win.text('Level')} ${levelIndex + 1}`, 72);
+  const stars = addStars(win, Tobrind.player.levels[levelIndex], 1);
+  const playButton = new Button(scene, 0, 128, 'btn_resume.png', () => {
     win.leaveLock();
     win.leaveSound();
     win.leaveFade(levelIndex);
   });
-  win.buttonsGroup.add(win.playButton);
+  win.buttonsGroup.add(playButton);
   win.addCloseButton();
+  return Object.assign(win, title, stars, { playButton });
 }
 
-export function buildPause(win: Window): void {
+export function buildPause(win: Window): PauseFields {
   const scene = win.scene;
   const sound = scene.sound;
-  win.addTitle(win.text('Pause'), 80);
+  const title = win.addTitle(win.text('Pause'), 80);
 
   const soundButton = new Button(
     scene,
@@ -63,24 +109,24 @@ export function buildPause(win: Window): void {
     sound.mute ? 'btn_sound_off_big.png' : 'btn_sound_on_big.png',
     () => toggleSound(scene, soundButton, 'btn_sound_on_big.png', 'btn_sound_off_big.png'),
   );
-  win.soundButton = soundButton;
 
-  win.shopButton = new Button(scene, 90, -102, 'btn_shop.png', () => {
+  const shopButton = new Button(scene, 90, -102, 'btn_shop.png', () => {
     win.closeWindow();
     win.open('powerUp', false);
   });
-  win.menuButton = new Button(scene, -173, 69, 'btn_menu.png', () => {
+  const menuButton = new Button(scene, -173, 69, 'btn_menu.png', () => {
     win.leaveLock();
     win.leaveSound();
     win.leaveFade(undefined, askInterstitial);
   });
-  win.playButton = new Button(scene, -6, 69, 'btn_resume.png', win.closeWindow, win);
-  win.replyButton = new Button(scene, 161, 69, 'btn_replay.png', () => {
+  const playButton = new Button(scene, -6, 69, 'btn_resume.png', win.closeWindow, win);
+  const replyButton = new Button(scene, 161, 69, 'btn_replay.png', () => {
     win.leaveLock();
     win.leaveSound();
     win.leaveFade(win.play.lvl);
   });
-  win.buttonsGroup.add([win.menuButton, win.replyButton, soundButton, win.playButton, win.shopButton]);
+  win.buttonsGroup.add([menuButton, replyButton, soundButton, playButton, shopButton]);
+  return Object.assign(win, title, { soundButton, shopButton, menuButton, playButton, replyButton });
 }
 
 type SpinningParticle = Phaser.GameObjects.Particles.Particle & { spin: number };
@@ -114,15 +160,18 @@ function makeStarBurst(scene: Phaser.Scene): StarBurst {
   });
 }
 
-export function buildFinishedLevel(win: Window, starsNr: number): void {
+export function buildFinishedLevel(win: Window, starsNr: number): FinishedLevelFields {
   const scene = win.scene;
   const lvl = win.play.lvl;
-  win.addTitle(`${win.text('Level')} ${lvl + 1}`, 72);
-  win.starsNr = starsNr;
-  const stars = addStars(win, starsNr, 0);
+  const title = win.addTitle(`${win.text('Level')} ${lvl + 1}`, 72);
+  const starFields = addStars(win, starsNr, 0);
+  const stars = starFields.stars;
   // In the world, not the dialog: the bursts draw above the dialog layer and the fade.
   const emitter = makeStarBurst(scene);
-  win.star_emitter = emitter;
+  const fields: FinishedLevelFields = Object.assign(win, title, starFields, {
+    starsNr,
+    star_emitter: emitter,
+  });
   stars.forEach((star, n) => {
     scene.tweens.add({
       targets: star,
@@ -154,24 +203,24 @@ export function buildFinishedLevel(win: Window, starsNr: number): void {
       win.leaveLock();
       win.leaveFade(lvl);
     });
-    win.playButton = playButton;
-    win.replayButton = replayButton;
+    Object.assign(fields, { playButton, replayButton });
     for (const button of [replayButton, playButton]) {
       button.setScale(0);
       scene.tweens.add({ targets: button, scaleX: 1, scaleY: 1, duration: 300, ease: 'Sine.easeOut' });
     }
     win.buttonsGroup.add([playButton, replayButton]);
   });
+  return fields;
 }
 
-export function buildOutOfLives(win: Window): void {
+export function buildOutOfLives(win: Window): OutOfLivesFields {
   const scene = win.scene;
   const cost = ctx(scene).settings.costOfLife;
-  win.outOfLivesTxt = scene.make
+  const outOfLivesTxt = scene.make
     .image({ x: 0, y: -184, key: 'sprites', frame: 'title_out_of_lives.png' }, false)
     .setOrigin(0.5, 0);
   // A plain text: its dollar sign is a glyph.
-  win.wouldYouLikeTxt = scene.make
+  const wouldYouLikeTxt = scene.make
     .bitmapText(
       {
         x: 0,
@@ -184,7 +233,7 @@ export function buildOutOfLives(win: Window): void {
     )
     .setCenterAlign()
     .setOrigin(0.5, 1);
-  win.add([win.outOfLivesTxt, win.wouldYouLikeTxt]);
+  win.add([outOfLivesTxt, wouldYouLikeTxt]);
 
   const gameOver = () => win.open('gameOver');
   const yesButton = new CountdownButton(
@@ -198,13 +247,12 @@ export function buildOutOfLives(win: Window): void {
       gameOver();
     },
   );
-  win.yesButton = yesButton;
-  win.addCloseButton();
-  win.closeButton!.onClick.add(() => {
+  win.addCloseButton().onClick.add(() => {
     yesButton.timer.active = false;
     gameOver();
   });
   win.buttonsGroup.add(yesButton);
+  return Object.assign(win, { outOfLivesTxt, wouldYouLikeTxt, yesButton });
 }
 
 function buyLife(win: Window, yesButton: CountdownButton): void {
@@ -235,25 +283,26 @@ function buyLife(win: Window, yesButton: CountdownButton): void {
   }
 }
 
-export function buildGameOver(win: Window): void {
+export function buildGameOver(win: Window): GameOverFields {
   const scene = win.scene;
   const lvl = win.play.lvl;
-  win.gameOverTxt = scene.make
+  const gameOverTxt = scene.make
     .image({ x: 0, y: -139, key: 'sprites', frame: 'title_game_over.png' }, false)
     .setOrigin(0.5, 0);
-  win.add(win.gameOverTxt);
+  win.add(gameOverTxt);
   window.MV_Hooks?.gameOver(lvl, 0);
   win.sfx.lose.play();
-  win.menuButton = new Button(scene, -148, 78, 'btn_menu.png', () => {
+  const menuButton = new Button(scene, -148, 78, 'btn_menu.png', () => {
     win.leaveSound();
     win.leaveLock();
     win.leaveFade();
   });
-  win.replyButton = new Button(scene, 136, 78, 'btn_replay.png', () => {
+  const replyButton = new Button(scene, 136, 78, 'btn_replay.png', () => {
     win.leaveSound();
     win.leaveLock();
     win.leaveFade(lvl);
   });
-  win.buttonsGroup.add([win.menuButton, win.replyButton]);
+  win.buttonsGroup.add([menuButton, replyButton]);
   askInterstitial();
+  return Object.assign(win, { gameOverTxt, menuButton, replyButton });
 }

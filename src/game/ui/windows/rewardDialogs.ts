@@ -1,4 +1,5 @@
 // Reward mode's offer, coins-gained and notice dialogs. Their texts are coin-aware.
+import type Phaser from 'phaser';
 import { ctx } from '../../context';
 import { Tobrind } from '../../Tobrind';
 import {
@@ -22,12 +23,36 @@ import { MultiLineText } from '../MultiLineText';
 import { OneLineText } from '../OneLineText';
 import type { Window, WindowKind } from '../Window';
 
+/** The offer of coins for watching an ad, and where its exit leads back to. */
+export interface NeedMoreMoneyFields {
+  windowToOpen: WindowKind;
+  needMoreTxt: OneLineText;
+  freeTxt: OneLineText;
+  watchButton: Button;
+}
+
+export interface NotEnoughCashFields extends NeedMoreMoneyFields {
+  notEnoughCashTxt: OneLineText;
+}
+
+export interface GainFields {
+  headIco: Phaser.GameObjects.Image;
+  youGainedTxt: OneLineText;
+  coinsTxt: OneLineText;
+  yesButton: Button;
+}
+
+export interface YouNeedToBuyALifeFields {
+  youNeedTxt: MultiLineText;
+  okButton: Button;
+}
+
 function line(win: Window, y: number, key: string, size: number, maxWidth: number): OneLineText {
   return new OneLineText(win.scene, 0, y, REWARD_FONT, win.text(key), size, maxWidth);
 }
 
-/** The watch button with its label; its press pays out through the coins-gained dialog. */
-function addWatchButton(win: Window, y: number, argument: unknown): Button {
+/** The watch button with its label; its press pays out through the coins-gained dialog, then goes on to `next`. */
+function addWatchButton(win: Window, y: number, next: WindowKind, argument: unknown): Button {
   const button = new Button(
     win.scene,
     0,
@@ -35,49 +60,58 @@ function addWatchButton(win: Window, y: number, argument: unknown): Button {
     REWARD_W,
     () => {
       win.closeWindow();
-      win.open('gain', ctx(win.scene).settings.coinsForWatchingAd, win.windowToOpen, argument);
+      win.open('gain', ctx(win.scene).settings.coinsForWatchingAd, next, argument);
     },
     undefined,
     REWARD_ATLAS,
   );
   button.attach(line(win, -30, REWARD_K3, 50, REWARD_LW));
-  win.watchButton = button;
   return button;
 }
 
-/** The offer's exit: back to the dialog the chain started from. */
-function addExitButton(win: Window, argument: unknown): Button {
+/** The offer's exit: back to the dialog the chain started from, `next`. */
+function addExitButton(win: Window, next: WindowKind, argument: unknown): Button {
   win.closeButton = new Button(win.scene, 205, -140, 'btn_exit', () => {
     win.closeWindow();
-    win.open(win.windowToOpen!, argument);
+    win.open(next, argument);
   });
   return win.closeButton;
 }
 
-export function buildNeedMoreMoney(win: Window, flag?: boolean): void {
-  win.windowToOpen = 'powerUp';
-  win.needMoreTxt = line(win, -140, REWARD_K1, 50, 380);
-  win.freeTxt = line(win, -60, REWARD_K2, 50, 380);
-  win.add([win.needMoreTxt, win.freeTxt]);
-  const watch = addWatchButton(win, 80, flag);
-  win.buttonsGroup.add([watch, addExitButton(win, flag)]);
+export function buildNeedMoreMoney(win: Window, flag?: boolean): NeedMoreMoneyFields {
+  const windowToOpen: WindowKind = 'powerUp';
+  const needMoreTxt = line(win, -140, REWARD_K1, 50, 380);
+  const freeTxt = line(win, -60, REWARD_K2, 50, 380);
+  win.add([needMoreTxt, freeTxt]);
+  const watchButton = addWatchButton(win, 80, windowToOpen, flag);
+  win.buttonsGroup.add([watchButton, addExitButton(win, windowToOpen, flag)]);
+  return Object.assign(win, { windowToOpen, needMoreTxt, freeTxt, watchButton });
 }
 
-export function buildNotEnoughCash(win: Window, nextKind: WindowKind, argument?: unknown): void {
-  win.windowToOpen = nextKind;
-  win.notEnoughCashTxt = line(win, -135, 'Not enough cash!', 60, 380);
-  win.needMoreTxt = line(win, -REWARD_D1, REWARD_K1, 50, 380);
-  win.freeTxt = line(win, -5, REWARD_K2, 50, 380);
-  win.add([win.notEnoughCashTxt, win.needMoreTxt, win.freeTxt]);
-  const watch = addWatchButton(win, 120, argument);
-  win.buttonsGroup.add([watch, addExitButton(win, argument)]);
+export function buildNotEnoughCash(
+  win: Window,
+  nextKind: WindowKind,
+  argument?: unknown,
+): NotEnoughCashFields {
+  const notEnoughCashTxt = line(win, -135, 'Not enough cash!', 60, 380);
+  const needMoreTxt = line(win, -REWARD_D1, REWARD_K1, 50, 380);
+  const freeTxt = line(win, -5, REWARD_K2, 50, 380);
+  win.add([notEnoughCashTxt, needMoreTxt, freeTxt]);
+  const watchButton = addWatchButton(win, 120, nextKind, argument);
+  win.buttonsGroup.add([watchButton, addExitButton(win, nextKind, argument)]);
+  return Object.assign(win, { windowToOpen: nextKind, notEnoughCashTxt, needMoreTxt, freeTxt, watchButton });
 }
 
-export function buildGain(win: Window, amount: number, nextKind?: WindowKind, argument?: unknown): void {
+export function buildGain(
+  win: Window,
+  amount: number,
+  nextKind?: WindowKind,
+  argument?: unknown,
+): GainFields {
   const scene = win.scene;
-  win.headIco = scene.make.image({ x: 0, y: -REWARD_D2, key: REWARD_ATLAS, frame: REWARD_H }, false);
-  win.youGainedTxt = line(win, -120, 'You gained', 50, 400);
-  win.coinsTxt = new OneLineText(
+  const headIco = scene.make.image({ x: 0, y: -REWARD_D2, key: REWARD_ATLAS, frame: REWARD_H }, false);
+  const youGainedTxt = line(win, -120, 'You gained', 50, 400);
+  const coinsTxt = new OneLineText(
     scene,
     0,
     -50,
@@ -86,20 +120,21 @@ export function buildGain(win: Window, amount: number, nextKind?: WindowKind, ar
     REWARD_G,
     400,
   );
-  win.yesButton = new Button(scene, 0, REWARD_D3, 'btn_ye', () => {
+  const yesButton = new Button(scene, 0, REWARD_D3, 'btn_ye', () => {
     Tobrind.player.coin += amount;
     Tobrind.saveGame();
     win.closeWindow();
     win.sfx.cash_register.play();
     if (nextKind) win.open(nextKind, argument);
   });
-  win.add([win.headIco, win.youGainedTxt, win.coinsTxt]);
-  win.buttonsGroup.add(win.yesButton);
+  win.add([headIco, youGainedTxt, coinsTxt]);
+  win.buttonsGroup.add(yesButton);
+  return Object.assign(win, { headIco, youGainedTxt, coinsTxt, yesButton });
 }
 
-export function buildYouNeedToBuyALife(win: Window): void {
+export function buildYouNeedToBuyALife(win: Window): YouNeedToBuyALifeFields {
   const scene = win.scene;
-  win.youNeedTxt = new MultiLineText(
+  const youNeedTxt = new MultiLineText(
     scene,
     0,
     -100,
@@ -109,8 +144,8 @@ export function buildYouNeedToBuyALife(win: Window): void {
     400,
     REWARD_MH,
   );
-  win.add(win.youNeedTxt);
-  win.okButton = new Button(
+  win.add(youNeedTxt);
+  const okButton = new Button(
     scene,
     0,
     120,
@@ -122,6 +157,7 @@ export function buildYouNeedToBuyALife(win: Window): void {
     undefined,
     REWARD_ATLAS,
   );
-  win.okButton.attach(line(win, -30, 'OK', 50, REWARD_LW));
-  win.buttonsGroup.add(win.okButton);
+  okButton.attach(line(win, -30, 'OK', 50, REWARD_LW));
+  win.buttonsGroup.add(okButton);
+  return Object.assign(win, { youNeedTxt, okButton });
 }

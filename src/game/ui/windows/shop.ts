@@ -16,35 +16,40 @@ const ITEMS: ReadonlyArray<readonly [ItemField, ShopItemName, Place, Place]> = [
   ['slowdownB', 'Slowdown', [160, 67], [160, -184]],
 ];
 
+/** The shop's items by field, its way back to play and, in reward mode, its add-coins button. */
+export type ShopFields = Record<ItemField, ShopItem> & { extraMoneyB?: Button; playButton: Button };
+
 /** `flag`: the shop opened at a level start (its close button then brings no pause dialog back). */
-export function buildShop(win: Window, flag: boolean): void {
+export function buildShop(win: Window, flag: boolean): ShopFields {
   const play = win.play;
   const reward = ctx(win.scene).incentivise;
+  const fields = {} as Record<ItemField, ShopItem>;
   const items = ITEMS.map(([field, name, place, rewardPlace]) => {
     const item = new ShopItem(play, place[0], place[1], name, flag);
     if (reward) item.setPosition(rewardPlace[0], rewardPlace[1]);
     item.shop = win;
-    win[field] = item;
+    fields[field] = item;
     return item;
   });
+  let extraMoneyB: Button | undefined;
   if (reward) {
-    win.extraMoneyB = new Button(win.scene, 166, 67, 'btn_add_coins', () => {
+    extraMoneyB = new Button(win.scene, 166, 67, 'btn_add_coins', () => {
       win.closeWindow();
       win.open('needMoreMoney', flag);
     });
-    win.buttonsGroup.add(win.extraMoneyB);
+    win.buttonsGroup.add(extraMoneyB);
   }
-  win.playButton = new Button(win.scene, 0, 373, 'btn_resume_big.png', () => {
+  const playButton = new Button(win.scene, 0, 373, 'btn_resume_big.png', () => {
     win.closeWindow();
     play.powerUpLauncher.refresh();
   });
-  win.buttonsGroup.add([...items, win.playButton]);
-  win.addCloseButton();
-  const closeButton = win.closeButton!;
+  win.buttonsGroup.add([...items, playButton]);
+  const closeButton = win.addCloseButton();
   closeButton.setPosition(201, -338);
   // Runs after the base listener has begun the close.
   closeButton.onClick.add(() => {
     play.powerUpLauncher.refresh();
     if (!flag) win.open('pause');
   });
+  return Object.assign(win, fields, extraMoneyB ? { extraMoneyB, playButton } : { playButton });
 }

@@ -1,13 +1,15 @@
 // Wrapper of the publisher interface: its command queue, its configuration record, and the one interface
 // object `quonn`, built when the interface script has loaded.
+import type { QngApi, QngConfig } from './api';
 import { insertScript } from './dom';
+import type { Quonn } from './quonnPage';
 
 declare const __PLATFORM__: number;
 
 export const INTERFACE_SCRIPT = 'kestrum/gameapi/api';
 
 /** The interface's configuration record; keys and texts as the interface reads them. */
-export function quonnConfig(): Record<string, unknown> {
+export function quonnConfig(): QngConfig {
   return {
     game_i18n: {
       default: {
@@ -26,8 +28,8 @@ export function quonnConfig(): Record<string, unknown> {
 type WrapperWindow = {
   document: Document;
   _qngq?: unknown[];
-  qng_api?: new (config: Record<string, unknown>, queue: unknown[], extra: string) => unknown;
-  quonn?: unknown;
+  qng_api?: typeof QngApi;
+  quonn?: Quonn;
 };
 
 /** Builds `quonn` unless the interface already built one. */
@@ -43,4 +45,4 @@ export function startWrapper(win: WrapperWindow): void {
   insertScript(win.document, INTERFACE_SCRIPT, () => buildQuonn(win));
 }
 
-if (typeof __PLATFORM__ === 'number') startWrapper(window as unknown as WrapperWindow);
+if (typeof __PLATFORM__ === 'number') startWrapper(window);

@@ -1,7 +1,6 @@
 // The publisher's game interface `qng_api`: the house-ad and exit overlay with its inline frame, a key/value
 // storage of its own, the page's start functions and the page events "hbGame:loaded", "quonn:onPause" and
 // "quonn:onResume". The wrapper builds the one object `quonn` from it.
-import { HOUSE_AD_CLOSE_COUNTDOWN_S } from '../../../game/tuning';
 import { decodeEntities } from './dom';
 
 declare const __PLATFORM__: number;
@@ -11,7 +10,6 @@ export const PAUSE_EVENT = 'quonn:onPause';
 export const RESUME_EVENT = 'quonn:onResume';
 export const HOUSE_AD_PAGE = 'ad';
 export const STYLESHEET = 'play.css';
-export const CLOSE_COUNTDOWN_S = HOUSE_AD_CLOSE_COUNTDOWN_S;
 const DOTS = 7;
 
 export interface QngConfig {
@@ -54,6 +52,9 @@ interface Overlay {
   frame: HTMLIFrameElement;
   exitRow: HTMLElement;
 }
+
+/** Seconds the overlay's close control stays disabled when it is opened without its close flag. */
+export const CLOSE_COUNTDOWN_S = 3;
 
 export class QngApi {
   readonly config: QngConfig;

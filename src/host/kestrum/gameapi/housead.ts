@@ -2,6 +2,7 @@
 // record in the interface's storage, probes once which store apps the device has, learns the country, then
 // asks the house-ad server for a signed script that shows the ad; without one it shows a more-games button.
 // Everything of the game comes from the parent page.
+import type { AdConfig } from '../../config/ads';
 import { AD_SETTINGS } from '../../config/endpoints';
 import { deviceInfo, type ShellWindow, vardel } from '../../config/shell';
 import { verifySignature } from './integrity';
@@ -230,7 +231,7 @@ export class HouseAd {
   /** The house-ad request: the script runs only once its signature has verified. */
   getScriptServer(): void {
     const parent = this.env.parent;
-    const cfg = parent.gConfig ?? {};
+    const cfg: Partial<AdConfig> = parent.gConfig ?? {};
     const test = cfg.houseAdTest === true;
     const alert = (message: string) => this.env.win.alert?.(message);
     const device = deviceInfo(parent);
@@ -297,7 +298,7 @@ export class HouseAd {
 
   /** A server script could be fetched and trusted: an address, a key and the crypto to check it. */
   private serverUsable(): boolean {
-    const cfg = this.env.parent.gConfig ?? {};
+    const cfg: Partial<AdConfig> = this.env.parent.gConfig ?? {};
     const base = typeof cfg.houseAdUrl === 'string' ? cfg.houseAdUrl.replace(/\/+$/, '') : '';
     const key = typeof cfg.houseAdKey === 'string' ? cfg.houseAdKey : '';
     return base !== '' && key !== '' && !!this.env.subtle && !!this.platform();
@@ -352,8 +353,8 @@ export class HouseAd {
 if (typeof __PLATFORM__ === 'number') {
   const frame = window;
   const houseAd = new HouseAd({
-    win: frame as unknown as FrameWindow,
-    parent: frame.parent as unknown as ShellWindow,
+    win: frame,
+    parent: frame.parent,
     subtle: frame.crypto?.subtle,
     runScript: (source) => {
       const script = frame.document.createElement('script');

@@ -1,12 +1,11 @@
 // The page's utility library for the publisher interface and the house-ad page: script insertion, elements
 // by id, plain HTTP requests and bracket-notation query pairs. The house-ad frame uses its parent's copy.
-import { HOUSE_AD_REQUEST_TIMEOUT_MS } from '../../../game/tuning';
 import { decodeEntities, insertScript } from './dom';
 
 declare const __PLATFORM__: number;
 
 /** A request gives up after this long, so a silent server cannot hold the house-ad page forever. */
-export const REQUEST_TIMEOUT_MS = HOUSE_AD_REQUEST_TIMEOUT_MS;
+export const REQUEST_TIMEOUT_MS = 10000;
 
 export interface QngResponse {
   status: number;

@@ -3,6 +3,7 @@
 // build puts this code into the start page's inline script, which hands these to the interface under the
 // names it reads: the store opener works even when every script of the chain fails to load.
 import { type ShellWindow, vardel } from '../../config/shell';
+import type { QngApi } from './api';
 import { insertScript } from './dom';
 
 declare const __PLATFORM__: number;
@@ -25,6 +26,9 @@ export interface Pacing {
   playedTime?: number;
   showAdRVK(message?: unknown, delay?: number): void;
 }
+
+/** The publisher object as the page sees it: the interface, with the pacing fields once the start function has run. */
+export type Quonn = QngApi & Partial<Pacing>;
 
 /**
  * Opens a store page through the utility plug-in: the given link when `ads` is set and the link is not
@@ -61,7 +65,7 @@ export function installPacing(win: ShellWindow): void {
     // startTime is 0 until the first dismissal, so every call before it qualifies.
     if (!(q.playedTime > q.delayTime)) return;
     const wait = typeof delay === 'number' && delay > 0 ? delay : DEFAULT_AD_DELAY_MS;
-    win.setTimeout(() => win.gConfig?.showInterstitialView?.(), wait);
+    win.setTimeout?.(() => win.gConfig?.showInterstitialView?.(), wait);
   };
 }
 

@@ -59,7 +59,7 @@ beforeEach(() => {
   window.MV_Hooks = createHooks(window);
   window.MV_Hooks.debug = false;
   gConfig = { gamePause: vi.fn(), gameResume: vi.fn() };
-  window.gConfig = gConfig;
+  window.gConfig = gConfig as never;
 });
 
 afterEach(() => {

@@ -98,6 +98,11 @@ describe('Window base', () => {
     expect(buttonsOf(win).some((b) => b.inputEnabled)).toBe(false);
     f.t.run(40);
     expect(buttonsOf(win).every((b) => b.inputEnabled)).toBe(true);
+    // A delay of 0 is a delay: the lock lifts at the next frame rather than staying.
+    win.lockInput(0);
+    expect(buttonsOf(win).some((b) => b.inputEnabled)).toBe(false);
+    f.t.step(2);
+    expect(buttonsOf(win).every((b) => b.inputEnabled)).toBe(true);
   });
 
   it('the close button closes the dialog from (242, -246)', () => {

@@ -141,6 +141,6 @@ export function fakeHost(): { calls: string[] } {
   vi.spyOn(window.MV_Hooks, 'gameOver').mockImplementation((level, score) => {
     calls.push(`gameOver ${level} ${score}`);
   });
-  window.quonn = { showAdRVK: (...args: unknown[]) => calls.push(`showAdRVK(${args.length})`) };
+  window.quonn = { showAdRVK: (...args: unknown[]) => calls.push(`showAdRVK(${args.length})`) } as never;
   return { calls };
 }

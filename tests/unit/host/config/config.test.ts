@@ -53,7 +53,7 @@ function fakeAudio() {
 
 /** A page window with the shell and its plug-ins as fakes; `shell: false` leaves them all out. */
 function fakeWindow({ shell = true, pathname = '/index.html' } = {}) {
-  const win: ShellWindow & Record<string, any> = {
+  const win: Record<string, any> = {
     document: new EventTarget(),
     console: { log: vi.fn() },
     location: { pathname, replace: vi.fn() },

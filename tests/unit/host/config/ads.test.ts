@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { type AdConfig, chooseBanner, installAds, registerAdEvents } from '../../../../src/host/config/ads';
-import { AD_DISMISS, AD_FAIL_LOAD, AD_LOADED, SHELL } from '../../../../src/host/config/shell';
+import { SHELL } from '../../../../src/host/config/shell';
+
+/** The ad plug-in's events. */
+const AD_LOADED = 'onAdLoaded';
+const AD_FAIL_LOAD = 'onAdFailLoad';
+const AD_DISMISS = 'onAdDismiss';
 
 const KEY = 'Fennick/userSessions';
 const NOW = Date.UTC(2026, 5, 1, 12);
@@ -117,6 +122,18 @@ describe('banner choice', () => {
       position: 'BOTTOM_CENTER',
       bgColor: 'black',
     });
+  });
+
+  // 360 × 800 and 360 × 700 choose different rows, so the stretch shows in the banner asked for.
+  test.each([
+    ['shorter than the web view aspect is stretched to it', [360, 800], 700, 90, 'SMART_BANNER'],
+    ['taller than the web view aspect is kept', [360, 640], 800, 90, 'SMART_BANNER'],
+  ] as const)('a dp height %s', (_name, inner, dpHeight, b, kind) => {
+    const { cfg, ads } = setup({ inner: [...inner], screen: { width: 360, height: dpHeight } });
+    cfg.startAdsInit();
+    vi.advanceTimersByTime(2000);
+    expect(ads.createBanner).toHaveBeenCalledTimes(1);
+    expect(ads.createBanner.mock.calls[0][0]).toMatchObject({ adSize: kind, width: 360, height: b });
   });
 
   test.each([
@@ -304,6 +321,15 @@ describe('banner states', () => {
   });
 });
 
+const defaultRecord = {
+  BannerAdLoading: false,
+  BannerAdLoaded: false,
+  InterstitialAdLoading: false,
+  InterstitialAdLoaded: false,
+  shows: 0,
+  startTime: 0,
+};
+
 describe('the stored ad-state record', () => {
   test('without a stored item the record is the default one and nothing is ever written', () => {
     const { cfg, items, fire } = setup();
@@ -339,6 +365,30 @@ describe('the stored ad-state record', () => {
       shows: 1,
       startTime: NOW + 1,
     });
+  });
+
+  test('each request is saved before the plug-in is asked, so a restart finds it under way', () => {
+    const { cfg, ads, items, fire } = setup({ stored: JSON.stringify(defaultRecord) });
+    const stored = () => JSON.parse(items.get(KEY)!);
+    const saw: [string, boolean][] = [];
+    ads.createBanner.mockImplementation(() => saw.push(['banner loading', stored().BannerAdLoading]));
+    ads.prepareInterstitial.mockImplementation(() =>
+      saw.push(['interstitial loading', stored().InterstitialAdLoading]),
+    );
+    ads.showInterstitial.mockImplementation(() =>
+      saw.push(['interstitial loaded', stored().InterstitialAdLoaded]),
+    );
+    cfg.adsInit = true;
+    cfg.createBannerView('CUSTOM', 360, 50);
+    cfg.prepareInterstitialView();
+    fire(AD_LOADED, 'interstitial');
+    expect(stored().InterstitialAdLoaded).toBe(true);
+    cfg.showInterstitialView();
+    expect(saw).toEqual([
+      ['banner loading', true],
+      ['interstitial loading', true],
+      ['interstitial loaded', false],
+    ]);
   });
 
   test.each(['{not json', '[1,2]', 'null', '"text"'])(

@@ -216,7 +216,7 @@ describe('the boot', () => {
   test('loader loaded: language, preloader hook, game scripts, load screen away, entry command', () => {
     const order: string[] = [];
     const g = globalThis as Record<string, unknown>;
-    g.__entry = () => order.push('entry');
+    g.__entry = () => order.push(`entry, load screen: ${!!page.doc.getElementById('mv-loadscrn')}`);
     const { page, mv } = boot({
       MV_getLang: () => 'de',
       gamePreLoader: () => order.push(`preloader, scripts: ${scriptsIn(page.doc).length}`),
@@ -235,10 +235,36 @@ describe('the boot', () => {
     expect(page.doc.getElementById('mv-loadscrn')).not.toBeNull();
 
     headScript(page, 'mervale_game.js').dispatchEvent(new Event('load'));
-    expect(order).toEqual(['preloader, scripts: 1', 'entry']);
+    expect(order).toEqual(['preloader, scripts: 1', 'entry, load screen: false']);
     expect(page.doc.getElementById('mv-loadscrn')).toBeNull();
     expect(page.win.gameJS).toEqual([]);
     delete g.__entry;
+  });
+
+  test('the language is chosen before the game scripts start', () => {
+    const seen: unknown[] = [];
+    const page = fakePage({
+      gameLangs: ['en', 'de'],
+      gameJS: [],
+      MV_getLang: () => 'de',
+      gamePreLoader: () => seen.push(page.win.MV_Lang),
+    });
+    createMV(page.win).boot();
+    expect(seen).toEqual(['de']);
+  });
+
+  test('the page query is parsed before the loader is requested', () => {
+    const page = fakePage({ location: { protocol: 'https:', search: '?a=1&b' } });
+    const mv = createMV(page.win);
+    const request = mv.loadOstrel;
+    const seen: unknown[] = [];
+    mv.loadOstrel = () => {
+      seen.push({ ...mv.queryParams });
+      request();
+    };
+    mv.showLoadScrn();
+    expect(seen).toEqual([{ a: '1', b: undefined }]);
+    expect(loader(page)).toBeDefined();
   });
 
   test('a second boot repeats the language choice but loads nothing', () => {
@@ -479,6 +505,24 @@ describe('fixed answers and globals', () => {
     expect(cb.mock.calls).toEqual([[], [], []]);
     expect(page.logs).toEqual([['Not implemented!'], ['Not implemented!']]);
     expect(() => mv.getOffers('shop', undefined as unknown as () => void)).toThrow();
+  });
+
+  test('with a logger, the event line and "Not implemented!" still go straight to the console', () => {
+    const info: unknown[][] = [];
+    class Logger {
+      info(...v: unknown[]) {
+        info.push(v);
+      }
+      error() {}
+    }
+    const page = fakePage({ MervaleLogger: Logger, mervale: {} });
+    const mv = createMV(page.win);
+    const record = { type: 'levelFinished' };
+    mv.trigger(record);
+    mv.getOffers('shop', () => {});
+    mv.startOffer('o1', () => {});
+    expect(page.logs).toEqual([['event data: ', record], ['Not implemented!'], ['Not implemented!']]);
+    expect(info).toEqual([]);
   });
 
   test('the globals beside MV', () => {

@@ -92,6 +92,8 @@ describe('banner choice', () => {
     [600, 960, 50, 'CUSTOM'],
     [400, 650, 50, 'CUSTOM'],
     [400, 649, 32, 'CUSTOM'],
+    // 960 × 401 / 601 is 640.5: the quotient is floored before the comparison.
+    [401, 651, 50, 'CUSTOM'],
   ])('%i × %i gives %i %s', (w, h, b, kind) => {
     expect(chooseBanner(w, h)).toEqual({ b, kind });
   });
@@ -127,7 +129,10 @@ describe('banner choice', () => {
   // 360 × 800 and 360 × 700 choose different rows, so the stretch shows in the banner asked for.
   test.each([
     ['shorter than the web view aspect is stretched to it', [360, 800], 700, 90, 'SMART_BANNER'],
+    // 1439 / 719 × 360 is 720.5: floored to 720, which the 90 row does not take.
+    ['stretched is floored', [719, 1439], 640, 50, 'CUSTOM'],
     ['taller than the web view aspect is kept', [360, 640], 800, 90, 'SMART_BANNER'],
+    ['of the web view aspect sizes the banner in dp, not in web view pixels', [720, 1280], 640, 50, 'CUSTOM'],
   ] as const)('a dp height %s', (_name, inner, dpHeight, b, kind) => {
     const { cfg, ads } = setup({ inner: [...inner], screen: { width: 360, height: dpHeight } });
     cfg.startAdsInit();
@@ -139,6 +144,7 @@ describe('banner choice', () => {
   test.each([
     ['a failed screen answer', 'fail' as const],
     ['a size-less screen answer', { width: 0, height: 0 }],
+    ['a screen answer with a width only', { width: 360, height: 0 }],
   ])('%s sizes the banner from the web view', (_name, screen) => {
     const { cfg, ads } = setup({ inner: [411, 731], screen });
     cfg.startAdsInit();

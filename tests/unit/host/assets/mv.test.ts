@@ -349,6 +349,7 @@ describe('trigger and sendCommand', () => {
     const { page, mv } = sdk();
     const observer = vi.fn((command: unknown) => page.logs.push(['observer', command]));
     mv.registerGameObserver(observer);
+    expect(page.logs).toEqual([['Registered gameCommand observer']]);
     page.logs.length = 0;
     const event = { type: 'loaded' };
     const callback = vi.fn();
@@ -505,6 +506,13 @@ describe('fixed answers and globals', () => {
     expect(cb.mock.calls).toEqual([[], [], []]);
     expect(page.logs).toEqual([['Not implemented!'], ['Not implemented!']]);
     expect(() => mv.getOffers('shop', undefined as unknown as () => void)).toThrow();
+  });
+
+  test('getLogoUrl shows the alert "getLogoUrl" and answers nothing', () => {
+    const alerts: unknown[] = [];
+    const page = fakePage({ alert: (text: unknown) => alerts.push(text) });
+    expect(createMV(page.win).getLogoUrl('any')).toBeUndefined();
+    expect(alerts).toEqual(['getLogoUrl']);
   });
 
   test('with a logger, the event line and "Not implemented!" still go straight to the console', () => {

@@ -141,12 +141,18 @@ describe('the wrapper', () => {
     buildQuonn(win as never);
     expect(win.quonn).toBeInstanceOf(QngApi);
     expect(win.quonn).not.toBe(api);
-    expect(win.quonn.config.ads).toEqual({
-      id: 'Talor_Google',
-      off: false,
-      provider: 'housead',
-      show_initial: false,
-      min_s_between: 0,
+    expect(win.quonn.config).toEqual({
+      game_i18n: {
+        default: {
+          'api.ad_modal_header2': 'Advertisement&hellip;',
+          'api.exit_confirm': 'Are you sure to quit?',
+          more_games_image: 'kestrum/branding/Rolvik/More_Games600x253_onWhite.png',
+          more_games_url: '',
+        },
+      },
+      languages: [],
+      assetsPath: 'kestrum/gameapi',
+      ads: { id: 'Talor_Google', off: false, provider: 'housead', show_initial: false, min_s_between: 0 },
     });
     expect(win.quonn.queue).toBe(win._qngq);
   });

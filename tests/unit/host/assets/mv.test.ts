@@ -554,6 +554,7 @@ describe('fixed answers and globals', () => {
     expect(win.mv_exists()).toBe(true);
     expect(win.MV_initAPI(TEN)).toBe('pl');
     expect(win.MV_Lang).toBe('pl');
+    expect(mv.getLang()).toBe('pl');
     const setResize = vi.spyOn(mv, 'setResizeHandler');
     const setOrientation = vi.spyOn(mv, 'setOrientationHandler');
     win.MV_OrientationHandler(undefined, null);

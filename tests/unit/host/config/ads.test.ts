@@ -226,6 +226,7 @@ describe('interstitial states', () => {
     cfg.prepareInterstitialView();
     expect(flags()).toEqual([true, false, false, false]);
     cfg.prepareInterstitialView();
+    expect(logs.at(-1)).toBe('prepareInterstitialView-userSessions, Loaded: false, Loading: true');
     expect(ads.prepareInterstitial).toHaveBeenCalledTimes(1);
     fire(AD_LOADED, 'interstitial');
     expect(flags()).toEqual([false, true, false, false]);
@@ -297,6 +298,7 @@ describe('banner states', () => {
     expect(flags()[2]).toBe(true);
     fire(AD_LOADED, 'banner');
     expect(flags().slice(2)).toEqual([false, true]);
+    expect(logs.at(-1)).toBe('onAdLoaded - banner');
     cfg.showInterstitialView();
     expect(getScreen).toHaveBeenCalledTimes(1);
     fire(AD_DISMISS, 'banner');

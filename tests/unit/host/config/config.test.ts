@@ -316,6 +316,16 @@ describe('pause and resume', () => {
     // The device flag is independent of the publisher's.
     expect(cfg.game_pause).toBe(false);
   });
+
+  test("the publisher's resume leaves a device pause alone: the music stays stopped", async () => {
+    const { win, cfg, audio } = await playing();
+    send(win, 'pause');
+    send(win, QUONN_PAUSE);
+    send(win, QUONN_RESUME);
+    expect(audio.stop).toHaveBeenCalledTimes(1);
+    expect(audio.loop).not.toHaveBeenCalled();
+    expect(cfg.game_pause).toBe(true);
+  });
 });
 
 describe('back button and exit', () => {

@@ -122,6 +122,9 @@ describe('the publisher interface', () => {
     api.iframe.loadCallback(false);
     expect(api.iframe.adShown).toBe(false);
     expect($('.hb-spinner').hidden).toBe(true);
+    // While the overlay shows, its page stays.
+    api.prepareHouseAd();
+    expect($('.hb-frame').getAttribute('src')).toBe('kestrum/gameapi/ad');
     $('.hb-no').click();
     expect($('.hb-frame').getAttribute('src')).toBe('about:blank');
     api.showHouseAd(undefined, true, true);

@@ -216,7 +216,7 @@ describe('the boot', () => {
   test('loader loaded: language, preloader hook, game scripts, load screen away, entry command', () => {
     const order: string[] = [];
     const g = globalThis as Record<string, unknown>;
-    g.__entry = () => order.push('entry');
+    g.__entry = () => order.push(`entry, load screen: ${!!page.doc.getElementById('mv-loadscrn')}`);
     const { page, mv } = boot({
       MV_getLang: () => 'de',
       gamePreLoader: () => order.push(`preloader, scripts: ${scriptsIn(page.doc).length}`),
@@ -235,10 +235,36 @@ describe('the boot', () => {
     expect(page.doc.getElementById('mv-loadscrn')).not.toBeNull();
 
     headScript(page, 'mervale_game.js').dispatchEvent(new Event('load'));
-    expect(order).toEqual(['preloader, scripts: 1', 'entry']);
+    expect(order).toEqual(['preloader, scripts: 1', 'entry, load screen: false']);
     expect(page.doc.getElementById('mv-loadscrn')).toBeNull();
     expect(page.win.gameJS).toEqual([]);
     delete g.__entry;
+  });
+
+  test('the language is chosen before the game scripts start', () => {
+    const seen: unknown[] = [];
+    const page = fakePage({
+      gameLangs: ['en', 'de'],
+      gameJS: [],
+      MV_getLang: () => 'de',
+      gamePreLoader: () => seen.push(page.win.MV_Lang),
+    });
+    createMV(page.win).boot();
+    expect(seen).toEqual(['de']);
+  });
+
+  test('the page query is parsed before the loader is requested', () => {
+    const page = fakePage({ location: { protocol: 'https:', search: '?a=1&b' } });
+    const mv = createMV(page.win);
+    const request = mv.loadOstrel;
+    const seen: unknown[] = [];
+    mv.loadOstrel = () => {
+      seen.push({ ...mv.queryParams });
+      request();
+    };
+    mv.showLoadScrn();
+    expect(seen).toEqual([{ a: '1', b: undefined }]);
+    expect(loader(page)).toBeDefined();
   });
 
   test('a second boot repeats the language choice but loads nothing', () => {
@@ -323,6 +349,7 @@ describe('trigger and sendCommand', () => {
     const { page, mv } = sdk();
     const observer = vi.fn((command: unknown) => page.logs.push(['observer', command]));
     mv.registerGameObserver(observer);
+    expect(page.logs).toEqual([['Registered gameCommand observer']]);
     page.logs.length = 0;
     const event = { type: 'loaded' };
     const callback = vi.fn();
@@ -481,6 +508,31 @@ describe('fixed answers and globals', () => {
     expect(() => mv.getOffers('shop', undefined as unknown as () => void)).toThrow();
   });
 
+  test('getLogoUrl shows the alert "getLogoUrl" and answers nothing', () => {
+    const alerts: unknown[] = [];
+    const page = fakePage({ alert: (text: unknown) => alerts.push(text) });
+    expect(createMV(page.win).getLogoUrl('any')).toBeUndefined();
+    expect(alerts).toEqual(['getLogoUrl']);
+  });
+
+  test('with a logger, the event line and "Not implemented!" still go straight to the console', () => {
+    const info: unknown[][] = [];
+    class Logger {
+      info(...v: unknown[]) {
+        info.push(v);
+      }
+      error() {}
+    }
+    const page = fakePage({ MervaleLogger: Logger, mervale: {} });
+    const mv = createMV(page.win);
+    const record = { type: 'levelFinished' };
+    mv.trigger(record);
+    mv.getOffers('shop', () => {});
+    mv.startOffer('o1', () => {});
+    expect(page.logs).toEqual([['event data: ', record], ['Not implemented!'], ['Not implemented!']]);
+    expect(info).toEqual([]);
+  });
+
   test('the globals beside MV', () => {
     const page = fakePage({ MV_getLang: () => 'pl' });
     const win = page.win as ReturnType<typeof fakePage>['win'] & {
@@ -502,6 +554,7 @@ describe('fixed answers and globals', () => {
     expect(win.mv_exists()).toBe(true);
     expect(win.MV_initAPI(TEN)).toBe('pl');
     expect(win.MV_Lang).toBe('pl');
+    expect(mv.getLang()).toBe('pl');
     const setResize = vi.spyOn(mv, 'setResizeHandler');
     const setOrientation = vi.spyOn(mv, 'setOrientationHandler');
     win.MV_OrientationHandler(undefined, null);

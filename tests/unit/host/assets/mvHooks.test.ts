@@ -206,6 +206,24 @@ describe('console lines and event records', () => {
   });
 });
 
+test('the page ids and offer types offered to the game', () => {
+  const { hooks } = setup();
+  expect(hooks).toMatchObject({
+    PAGE_WELCOME_SCREEN: 'welcome-screen',
+    PAGE_MODE_SELECTION: 'mode-selection',
+    PAGE_MAIN_MENU: 'main-menu',
+    PAGE_READY_FOR_MATCH: 'ready-for-match',
+    PAGE_PAUSE: 'pause',
+    PAGE_GAME_OVRE: 'game-over',
+    PAGE_LEVELS_MAP: 'levels-map',
+    PAGE_SHOP: 'shop',
+    PAGE_DAILY_GIFT: 'daily-gift',
+    OFFER_TYPE_BOOSTER: 'booster',
+    OFFER_TYPE_ITEM: 'item',
+    OFFER_TYPE_LIFE: 'life',
+  });
+});
+
 describe('social group and match callback', () => {
   const social: Array<[string, unknown[], string, boolean]> = [
     ['getConfig', [], 'Social getConfig called.', true],

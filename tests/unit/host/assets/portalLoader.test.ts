@@ -29,6 +29,9 @@ test('the observer runs runGameHelper on "runGame" only, looked up when the comm
   observer({ id: undefined, action: 'runGame', data: undefined });
   expect(helper).toHaveBeenCalledTimes(1);
   expect(helper.mock.calls[0]).toEqual([]);
+  // Every command runs it: the observer keeps no state of its own.
+  observer({ id: undefined, action: 'runGame', data: undefined });
+  expect(helper).toHaveBeenCalledTimes(2);
 });
 
 test('through the SDK: "loaded" starts the game; too early, the failure is logged by the SDK', () => {

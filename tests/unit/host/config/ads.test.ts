@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { type AdConfig, chooseBanner, installAds, registerAdEvents } from '../../../../src/host/config/ads';
-import { AD_DISMISS, AD_FAIL_LOAD, AD_LOADED, SHELL } from '../../../../src/host/config/shell';
+import { SHELL } from '../../../../src/host/config/shell';
+
+/** The ad plug-in's events. */
+const AD_LOADED = 'onAdLoaded';
+const AD_FAIL_LOAD = 'onAdFailLoad';
+const AD_DISMISS = 'onAdDismiss';
 
 const KEY = 'Fennick/userSessions';
 const NOW = Date.UTC(2026, 5, 1, 12);
@@ -87,6 +92,8 @@ describe('banner choice', () => {
     [600, 960, 50, 'CUSTOM'],
     [400, 650, 50, 'CUSTOM'],
     [400, 649, 32, 'CUSTOM'],
+    // 960 × 401 / 601 is 640.5: the quotient is floored before the comparison.
+    [401, 651, 50, 'CUSTOM'],
   ])('%i × %i gives %i %s', (w, h, b, kind) => {
     expect(chooseBanner(w, h)).toEqual({ b, kind });
   });
@@ -119,9 +126,25 @@ describe('banner choice', () => {
     });
   });
 
+  // 360 × 800 and 360 × 700 choose different rows, so the stretch shows in the banner asked for.
+  test.each([
+    ['shorter than the web view aspect is stretched to it', [360, 800], 700, 90, 'SMART_BANNER'],
+    // 1439 / 719 × 360 is 720.5: floored to 720, which the 90 row does not take.
+    ['stretched is floored', [719, 1439], 640, 50, 'CUSTOM'],
+    ['taller than the web view aspect is kept', [360, 640], 800, 90, 'SMART_BANNER'],
+    ['of the web view aspect sizes the banner in dp, not in web view pixels', [720, 1280], 640, 50, 'CUSTOM'],
+  ] as const)('a dp height %s', (_name, inner, dpHeight, b, kind) => {
+    const { cfg, ads } = setup({ inner: [...inner], screen: { width: 360, height: dpHeight } });
+    cfg.startAdsInit();
+    vi.advanceTimersByTime(2000);
+    expect(ads.createBanner).toHaveBeenCalledTimes(1);
+    expect(ads.createBanner.mock.calls[0][0]).toMatchObject({ adSize: kind, width: 360, height: b });
+  });
+
   test.each([
     ['a failed screen answer', 'fail' as const],
     ['a size-less screen answer', { width: 0, height: 0 }],
+    ['a screen answer with a width only', { width: 360, height: 0 }],
   ])('%s sizes the banner from the web view', (_name, screen) => {
     const { cfg, ads } = setup({ inner: [411, 731], screen });
     cfg.startAdsInit();
@@ -203,6 +226,7 @@ describe('interstitial states', () => {
     cfg.prepareInterstitialView();
     expect(flags()).toEqual([true, false, false, false]);
     cfg.prepareInterstitialView();
+    expect(logs.at(-1)).toBe('prepareInterstitialView-userSessions, Loaded: false, Loading: true');
     expect(ads.prepareInterstitial).toHaveBeenCalledTimes(1);
     fire(AD_LOADED, 'interstitial');
     expect(flags()).toEqual([false, true, false, false]);
@@ -274,6 +298,7 @@ describe('banner states', () => {
     expect(flags()[2]).toBe(true);
     fire(AD_LOADED, 'banner');
     expect(flags().slice(2)).toEqual([false, true]);
+    expect(logs.at(-1)).toBe('onAdLoaded - banner');
     cfg.showInterstitialView();
     expect(getScreen).toHaveBeenCalledTimes(1);
     fire(AD_DISMISS, 'banner');
@@ -303,6 +328,15 @@ describe('banner states', () => {
     });
   });
 });
+
+const defaultRecord = {
+  BannerAdLoading: false,
+  BannerAdLoaded: false,
+  InterstitialAdLoading: false,
+  InterstitialAdLoaded: false,
+  shows: 0,
+  startTime: 0,
+};
 
 describe('the stored ad-state record', () => {
   test('without a stored item the record is the default one and nothing is ever written', () => {
@@ -339,6 +373,30 @@ describe('the stored ad-state record', () => {
       shows: 1,
       startTime: NOW + 1,
     });
+  });
+
+  test('each request is saved before the plug-in is asked, so a restart finds it under way', () => {
+    const { cfg, ads, items, fire } = setup({ stored: JSON.stringify(defaultRecord) });
+    const stored = () => JSON.parse(items.get(KEY)!);
+    const saw: [string, boolean][] = [];
+    ads.createBanner.mockImplementation(() => saw.push(['banner loading', stored().BannerAdLoading]));
+    ads.prepareInterstitial.mockImplementation(() =>
+      saw.push(['interstitial loading', stored().InterstitialAdLoading]),
+    );
+    ads.showInterstitial.mockImplementation(() =>
+      saw.push(['interstitial loaded', stored().InterstitialAdLoaded]),
+    );
+    cfg.adsInit = true;
+    cfg.createBannerView('CUSTOM', 360, 50);
+    cfg.prepareInterstitialView();
+    fire(AD_LOADED, 'interstitial');
+    expect(stored().InterstitialAdLoaded).toBe(true);
+    cfg.showInterstitialView();
+    expect(saw).toEqual([
+      ['banner loading', true],
+      ['interstitial loading', true],
+      ['interstitial loaded', false],
+    ]);
   });
 
   test.each(['{not json', '[1,2]', 'null', '"text"'])(

@@ -1,17 +1,14 @@
 import Phaser from 'phaser';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Group } from '../../../../src/game/core/Group';
-import {
-  buildConfig,
-  type GConfig,
-  QUONN_PAUSE,
-  QUONN_RESUME,
-  START_PAGE,
-  storeLink,
-  thisBuild,
-} from '../../../../src/host/config/config';
+import { buildConfig, type GConfig, storeLink, thisBuild } from '../../../../src/host/config/config';
 import { makeLT, SHELL, type ShellWindow } from '../../../../src/host/config/shell';
 import { bootTestGame, type TestGame } from '../../../harness/game';
+
+const QUONN_PAUSE = 'quonn:onPause';
+const QUONN_RESUME = 'quonn:onResume';
+/** The packaged start page that replaces the page when the app leaves. */
+const START_PAGE = 'file:///android_asset/www/index.html';
 
 const FIELD_ORDER = [
   'appName',
@@ -318,6 +315,16 @@ describe('pause and resume', () => {
     expect(dialogs()).toHaveLength(1);
     // The device flag is independent of the publisher's.
     expect(cfg.game_pause).toBe(false);
+  });
+
+  test("the publisher's resume leaves a device pause alone: the music stays stopped", async () => {
+    const { win, cfg, audio } = await playing();
+    send(win, 'pause');
+    send(win, QUONN_PAUSE);
+    send(win, QUONN_RESUME);
+    expect(audio.stop).toHaveBeenCalledTimes(1);
+    expect(audio.loop).not.toHaveBeenCalled();
+    expect(cfg.game_pause).toBe(true);
   });
 });
 

@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { QngApi, type QngWindow } from '../../../../src/host/kestrum/gameapi/api';
 import { buildQuonn, quonnConfig } from '../../../../src/host/kestrum/gameapi/Rolvik';
 
-function page(startFunctions: unknown[] = []) {
-  document.head.innerHTML = '';
-  document.body.innerHTML = '';
-  localStorage.clear();
+/** Undoes what a page added to the shared document, so no later test hears its events. */
+const cleanups: (() => void)[] = [];
+
+function page(startFunctions: unknown[] = [], config = quonnConfig()) {
   const seen: string[] = [];
   for (const name of ['hbGame:loaded', 'quonn:onPause', 'quonn:onResume']) {
-    document.addEventListener(name, () => seen.push(name));
+    const listener = () => seen.push(name);
+    document.addEventListener(name, listener);
+    cleanups.push(() => document.removeEventListener(name, listener));
   }
   const win: QngWindow & { quonn?: QngApi } = {
     document,
@@ -18,14 +20,21 @@ function page(startFunctions: unknown[] = []) {
     quonn_gameID: 'Taloran',
     quonn_gameJS: startFunctions,
   };
-  const api = new QngApi(quonnConfig(), [], '', win);
+  const api = new QngApi(config, [], '', win);
   win.quonn = api;
   const $ = (selector: string) => document.querySelector(selector) as HTMLElement;
   return { api, win, seen, $ };
 }
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  // Pending start functions and countdowns are dropped with the fake clock.
+  vi.useRealTimers();
+  for (const undo of cleanups.splice(0)) undo();
+  document.head.innerHTML = '';
+  document.body.innerHTML = '';
+  localStorage.clear();
+});
 
 describe('the publisher interface', () => {
   test('runs each start function once the global holds the object, then sends hbGame:loaded', () => {
@@ -113,6 +122,9 @@ describe('the publisher interface', () => {
     api.iframe.loadCallback(false);
     expect(api.iframe.adShown).toBe(false);
     expect($('.hb-spinner').hidden).toBe(true);
+    // While the overlay shows, its page stays.
+    api.prepareHouseAd();
+    expect($('.hb-frame').getAttribute('src')).toBe('kestrum/gameapi/ad');
     $('.hb-no').click();
     expect($('.hb-frame').getAttribute('src')).toBe('about:blank');
     api.showHouseAd(undefined, true, true);
@@ -132,13 +144,42 @@ describe('the wrapper', () => {
     buildQuonn(win as never);
     expect(win.quonn).toBeInstanceOf(QngApi);
     expect(win.quonn).not.toBe(api);
-    expect(win.quonn.config.ads).toEqual({
-      id: 'Talor_Google',
-      off: false,
-      provider: 'housead',
-      show_initial: false,
-      min_s_between: 0,
+    expect(win.quonn.config).toEqual({
+      game_i18n: {
+        default: {
+          'api.ad_modal_header2': 'Advertisement&hellip;',
+          'api.exit_confirm': 'Are you sure to quit?',
+          more_games_image: 'kestrum/branding/Rolvik/More_Games600x253_onWhite.png',
+          more_games_url: '',
+        },
+      },
+      languages: [],
+      assetsPath: 'kestrum/gameapi',
+      ads: { id: 'Talor_Google', off: false, provider: 'housead', show_initial: false, min_s_between: 0 },
     });
     expect(win.quonn.queue).toBe(win._qngq);
+  });
+});
+
+describe('configuration texts in the overlay', () => {
+  test.each([
+    [
+      'markup stays text',
+      'Ad <img src="x" onerror="window.hit = 1"><b>now</b>',
+      'Ad <img src="x" onerror="window.hit = 1"><b>now</b>',
+    ],
+    ['an escaped tag is decoded once, to text', '&lt;b&gt;Quit?&lt;/b&gt; &amp;', '<b>Quit?</b> &'],
+    ['a closing tag of the decoder stays text', '</textarea><i>x</i>', '</textarea><i>x</i>'],
+  ])('%s', (_name, raw, shown) => {
+    const config = quonnConfig() as { game_i18n: { default: Record<string, string> } };
+    config.game_i18n.default['api.ad_modal_header2'] = raw;
+    config.game_i18n.default['api.exit_confirm'] = raw;
+    const { api, $ } = page([], config);
+    api.showHouseAd(undefined, true, true);
+    for (const selector of ['.hb-title', '.hb-exit-text']) {
+      expect($(selector).textContent).toBe(shown);
+      expect($(selector).children).toHaveLength(0);
+    }
+    expect(document.querySelector('img, b, i')).toBeNull();
   });
 });

@@ -132,3 +132,15 @@ describe('the store opener', () => {
     expect(appStorePage).not.toHaveBeenCalled();
   });
 });
+
+describe('the gate fields', () => {
+  test('each call records its time and the play time since the last dismissal', () => {
+    const { quonn, dismiss } = page();
+    quonn.showAdRVK();
+    expect([quonn.endTime, quonn.playedTime]).toEqual([NOW, NOW]);
+    dismiss();
+    vi.setSystemTime(NOW + 1234);
+    quonn.showAdRVK();
+    expect([quonn.endTime, quonn.playedTime, quonn.delayTime]).toEqual([NOW + 1234, 1234, 60000]);
+  });
+});

@@ -91,7 +91,9 @@ describe('BgEffects flares', () => {
     const ageS = (24 * FRAME_MS) / 1000;
     const rates = flares.map((p) => p.angle / ageS);
     // A steady rate: twice the age, twice the angle.
-    flares.forEach((p, i) => expect(p.angle).toBeCloseTo(2 * early[i], 6));
+    flares.forEach((p, i) => {
+      expect(p.angle).toBeCloseTo(2 * early[i], 6);
+    });
     for (const r of rates) {
       expect(Math.abs(r)).toBeGreaterThan(0);
       expect(Math.abs(r)).toBeLessThanOrEqual(10);

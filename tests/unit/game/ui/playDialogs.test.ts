@@ -342,14 +342,17 @@ describe('out-of-lives dialog', () => {
   });
 
   it('a buy with exactly the price takes it, adds a life, saves and brings the paddle home', () => {
-    Tobrind.player.coin = 100;
+    // A price other than the shipped one: the dialog reads it from the settings.
+    f.game.settings.costOfLife = 120;
+    Tobrind.player.coin = 120;
     Tobrind.player.life = 0;
     f.stage.rocket.x = 100;
     const win = openDialog(f, 'outOfLives');
+    expect(win.wouldYouLikeTxt!.text).toBe('Would you like to\ncontinue for 120$?');
     // During the opening the press does nothing, while the countdown runs.
     f.t.run(150);
     tap(f.t, yes(win));
-    expect([Tobrind.player.coin, yes(win).timer.active]).toEqual([100, true]);
+    expect([Tobrind.player.coin, yes(win).timer.active]).toEqual([120, true]);
     expect(yes(win).timer.secondsFrames).toBeLessThan(60);
     f.t.run(200);
     tap(f.t, yes(win));

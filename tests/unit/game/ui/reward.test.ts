@@ -128,6 +128,8 @@ describe('reward mode', () => {
   });
 
   it('out of lives → offer → watch → coins gained → a fresh out-of-lives dialog where the life can be bought', () => {
+    // A reward other than the shipped 100: the watch button pays the settings value.
+    f.game.settings.coinsForWatchingAd = 150;
     Tobrind.player.coin = 20;
     Tobrind.player.life = 0;
     const out = openDialog(f, 'outOfLives');
@@ -136,13 +138,14 @@ describe('reward mode', () => {
     settle();
     tap(f.t, top().watchButton!);
     settle();
+    expect(top().coinsTxt!.text).toBe('150 coins');
     tap(f.t, top().yesButton!);
-    expect(Tobrind.player.coin).toBe(120);
+    expect(Tobrind.player.coin).toBe(170);
     const again = top();
     expect(again.kind).toBe('outOfLives');
     settle();
     tap(f.t, again.yesButton!);
-    expect([Tobrind.player.coin, Tobrind.player.life]).toEqual([20, 1]);
+    expect([Tobrind.player.coin, Tobrind.player.life]).toEqual([70, 1]);
   });
 
   it('the notice wraps its text within 400 by 200 and its OK opens the shop, then closes', () => {

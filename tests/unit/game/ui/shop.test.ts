@@ -86,6 +86,27 @@ describe('shop', () => {
     expect(priceFonts(shop)).toEqual(['font_red', 'font_red', 'font_white', 'font_red', 'font_white']);
   });
 
+  it('reads each price from the settings record under "costOf" and the item name', async () => {
+    f = await makeFixture({ coin: 250 });
+    Object.assign(f.game.settings, {
+      costOfLongPaddle: 11,
+      costOfLife: 22,
+      costOfSplitBall: 33,
+      costOfBombBall: 44,
+      costOfSlowdown: 55,
+    });
+    const shop = openDialog(f, 'powerUpNoFade', true);
+    expect(items(shop).map((i) => [i.cost, i.price, i.priceTxt.text])).toEqual([
+      ['costOfLongPaddle', 11, '11'],
+      ['costOfLife', 22, '22'],
+      ['costOfSplitBall', 33, '33'],
+      ['costOfBombBall', 44, '44'],
+      ['costOfSlowdown', 55, '55'],
+    ]);
+    tap(f.t, shop.bombBallB!.button);
+    expect(Tobrind.player.coin).toBe(250 - 44);
+  });
+
   it('short of coins outside reward mode a press gives only the click and pop', async () => {
     const shop = await levelStartShop({ coin: 40 });
     tap(f.t, shop.splitBallB!.button);

@@ -91,6 +91,35 @@ describe('MainMenu', () => {
     expect(c.game.sfx.music.isPlaying).toBe(false);
   });
 
+  it('adds no turn-device overlay on resize in desktop mode', async () => {
+    await enter(1138);
+    c.game.desktop = true;
+    menu.resize();
+    expect(menu.children.list.some((child) => child instanceof TurnDevice)).toBe(false);
+  });
+
+  it('clears its fade in 800 ms; the play button sounds the transition and starts the map 500 ms later', async () => {
+    await enter(1138);
+    expect(menu.fade.alpha).toBe(1);
+    t.run(400);
+    // Sinusoidal-in: about 29 % cleared at half time.
+    expect(menu.fade.alpha).toBeGreaterThan(0.6);
+    expect(menu.fade.alpha).toBeLessThan(0.8);
+    t.run(420);
+    expect(menu.fade.alpha).toBe(0);
+    c.takeSounds();
+    menu.playBtn.click();
+    expect(c.takeSounds()).toEqual(['transition', 'click']);
+    t.run(250);
+    expect(menu.fade.alpha).toBeGreaterThan(0.2);
+    expect(menu.fade.alpha).toBeLessThan(0.4);
+    t.run(220);
+    expect(t.game.scene.isActive('WorldMap')).toBe(false);
+    // The tween starts on the frame after the click, and the new state on the frame after it ends.
+    t.run(80);
+    expect(t.game.scene.isActive('WorldMap')).toBe(true);
+  });
+
   it('writes "More Games" and calls the store opener on every more-games click', async () => {
     await enter(1138);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -112,8 +141,17 @@ describe('MainMenu', () => {
     t.game.scale.setGameSize(640, 960);
     menu.resize();
     const scale = 960 / 1138;
-    expect(menu.playBtn.y).toBeCloseTo(842 * scale);
+    expect(menu.bg.y).toBe(960);
+    // Logo, picture, play and more-games buttons at their design y times the new scale, at that scale.
+    const items = [menu.logo, menu.img, menu.playBtn, menu.moreGamesButton];
+    expect(items.map((item) => item.y / scale)).toEqual(
+      [312, 608, 842, 1010].map((y) => expect.closeTo(y, 6)),
+    );
+    for (const item of [menu.img, menu.playBtn, menu.moreGamesButton]) {
+      expect([item.scaleX, item.scaleY]).toEqual([expect.closeTo(scale, 9), expect.closeTo(scale, 9)]);
+    }
     expect(menu.logo.scaleY).toBeCloseTo(scale);
+    expect([menu.soundButton.x, menu.soundButton.y, menu.soundButton.scale]).toEqual([560, 72, 1]);
     expect(menu.children.list.at(-1)).toBeInstanceOf(TurnDevice);
     // The horizontal swing still runs between 0.8 and 1 of the old scale.
     let max = 0;

@@ -10,6 +10,7 @@ import { fillMapPointCord } from '../../../../src/game/tables/mapPointCord';
 import type { Window } from '../../../../src/game/ui/Window';
 import { installGameContext, type TestContext } from '../../../harness/context';
 import { bootTestGame, FRAME_MS, missingFrameWarnings, type TestGame } from '../../../harness/game';
+import { tap } from '../ui/fixture';
 
 function starsUpTo(finished: number, count = 3): number[] {
   const levels = new Array(33).fill(0);
@@ -190,7 +191,8 @@ describe('WorldMap', () => {
     t.run(900);
     expect(map.fade.alpha).toBe(0);
     c.takeSounds();
-    map.backToScreen.click();
+    // A real tap, through the framework's input.
+    tap(t, map.backToScreen);
     expect(c.takeSounds()).toEqual(['transition', 'click']);
     t.run(250);
     // Sinusoidal-in: about 29 % of the way at half time.
@@ -212,7 +214,7 @@ describe('WorldMap', () => {
     t.run(400);
     dialog.closeWindow();
     c.takeSounds();
-    map.backToScreen.click();
+    tap(t, map.backToScreen);
     expect(c.takeSounds()).toEqual([]);
     t.run(1000);
     expect(dialogs()).toBe(0);

@@ -7,6 +7,7 @@ import { WorldMap } from '../../../../src/game/states/WorldMap';
 import { Tobrind } from '../../../../src/game/Tobrind';
 import { fillLevels } from '../../../../src/game/tables/levels';
 import { fillMapPointCord } from '../../../../src/game/tables/mapPointCord';
+import { TurnDevice } from '../../../../src/game/ui/TurnDevice';
 import type { Window } from '../../../../src/game/ui/Window';
 import { installGameContext, type TestContext } from '../../../harness/context';
 import { bootTestGame, FRAME_MS, missingFrameWarnings, type TestGame } from '../../../harness/game';
@@ -247,6 +248,23 @@ describe('WorldMap', () => {
     expect(down.slice(0, 11)).toEqual(falling.map((a) => expect.closeTo(a, 9)));
     expect(down.slice(11)).toEqual([0, 0]);
   });
+
+  it.each([
+    { desktop: false, overlays: 1 },
+    { desktop: true, overlays: 0 },
+  ])(
+    'resize adds $overlays turn-device overlay on top (desktop: $desktop)',
+    async ({ desktop, overlays }) => {
+      await enter(starsUpTo(30));
+      c.game.desktop = desktop;
+      const before = map.children.list.slice();
+      map.resize();
+      const added = map.children.list.slice(before.length);
+      expect(map.children.list.slice(0, before.length)).toEqual(before);
+      expect(added).toHaveLength(overlays);
+      for (const overlay of added) expect(overlay).toBeInstanceOf(TurnDevice);
+    },
+  );
 
   it.each([
     ['the bottom', 0, 960],

@@ -7,7 +7,7 @@ import { fillLevels } from '../../../../src/game/tables/levels';
 import { fillMapPointCord } from '../../../../src/game/tables/mapPointCord';
 import { TurnDevice } from '../../../../src/game/ui/TurnDevice';
 import { installGameContext, type TestContext } from '../../../harness/context';
-import { bootTestGame, missingFrameWarnings, type TestGame } from '../../../harness/game';
+import { bootTestGame, FRAME_MS, missingFrameWarnings, type TestGame } from '../../../harness/game';
 
 describe('MainMenu', () => {
   let t: TestGame;
@@ -89,6 +89,34 @@ describe('MainMenu', () => {
     expect(stopAll).toHaveBeenCalled();
     expect(c.saves.at(-1)?.mute).toBe(true);
     expect(c.game.sfx.music.isPlaying).toBe(false);
+  });
+
+  it('swings the logo from -10 to 10 degrees and its width from 0.8 to 1 of the scale in 2600 ms, and back', async () => {
+    await enter(960);
+    const scale = 960 / 1138;
+    expect([menu.logo.x, menu.logo.angle, menu.logo.scaleX]).toEqual([
+      320,
+      -10,
+      expect.closeTo(0.8 * scale, 6),
+    ]);
+    const angles: number[] = [];
+    const widths: number[] = [];
+    for (let ms = 0; ms < 5400; ms += FRAME_MS) {
+      t.step(1);
+      angles.push(menu.logo.angle);
+      widths.push(menu.logo.scaleX);
+    }
+    expect(Math.min(...angles)).toBeCloseTo(-10, 1);
+    expect(Math.max(...angles)).toBeCloseTo(10, 1);
+    // The width peaks at 2600 ms and is back at 0.8 by 5200 ms; the height stays.
+    const peak = widths.indexOf(Math.max(...widths)) * FRAME_MS;
+    expect(Math.max(...widths)).toBeCloseTo(scale, 2);
+    expect(peak).toBeGreaterThan(2500);
+    expect(peak).toBeLessThan(2700);
+    expect(widths[Math.round(5200 / FRAME_MS)]).toBeCloseTo(0.8 * scale, 2);
+    expect(menu.logo.scaleY).toBeCloseTo(0.8 * scale, 6);
+    // Sinusoidal in-out: a quarter of the way through, about 15 % of the change.
+    expect(widths[Math.round(650 / FRAME_MS)]).toBeCloseTo(0.8 * scale + 0.2 * scale * 0.146, 2);
   });
 
   it('adds no turn-device overlay on resize in desktop mode', async () => {

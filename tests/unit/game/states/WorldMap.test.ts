@@ -67,6 +67,51 @@ describe('WorldMap', () => {
     expect(map.pello.locked).toBe(false);
   });
 
+  it('stacks picture, nodes, stars and marker under the buttons, shade, dialogs and fade', async () => {
+    await enter(starsUpTo(3));
+    expect(map.mapGroup.list).toEqual([map.map, map.points, map.stars, map.pello]);
+    expect(map.children.list).toEqual([
+      map.mapGroup,
+      map.soundButton,
+      map.backToScreen,
+      map.shader,
+      map.windowsGroup,
+      map.fade,
+    ]);
+    expect([map.map.texture.key, map.map.x, map.map.y, map.map.originX, map.map.originY]).toEqual([
+      'bg_level',
+      320,
+      0,
+      0.5,
+      0,
+    ]);
+    expect([map.soundButton.x, map.soundButton.y, map.backToScreen.x, map.backToScreen.y]).toEqual([
+      567, 66, 73, 66,
+    ]);
+    expect(map.backToScreen.frameName).toBe('btn_home.png');
+    expect([map.fade.x, map.fade.y, map.fade.alpha, map.fade.texture.key]).toEqual([-1, -1, 1, 'fade']);
+    // Each node stands 6 px below its table entry on its bottom centre, its number 60 px above that.
+    nodes().forEach((node, i) => {
+      const [x, y] = Tobrind.mapPointCord[i];
+      expect([node.x, node.y, node.lvl, node.picture.originX, node.picture.originY]).toEqual([
+        x,
+        y + 6,
+        i,
+        0.5,
+        1,
+      ]);
+      const label = node.label;
+      expect([label.x, label.y, label.fontSize, label.font, label.originX, label.originY]).toEqual([
+        0,
+        -60,
+        52,
+        'font_white',
+        0.5,
+        0.5,
+      ]);
+    });
+  });
+
   it('lays out stars by count, with their offsets and angles', async () => {
     const levels = starsUpTo(0);
     levels.splice(0, 3, 1, 2, 3);

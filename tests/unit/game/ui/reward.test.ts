@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Tobrind } from '../../../../src/game/Tobrind';
-import { REWARD_MH } from '../../../../src/game/tuning';
+import { REWARD_D1, REWARD_K1, REWARD_K2, REWARD_MH } from '../../../../src/game/tuning';
 import { Button } from '../../../../src/game/ui/Button';
 import { OneLineText } from '../../../../src/game/ui/OneLineText';
 import type { Window } from '../../../../src/game/ui/Window';
@@ -162,6 +162,54 @@ describe('reward mode', () => {
     settle();
     expect(kinds()).toEqual(['powerUp']);
   });
+
+  it.each([
+    {
+      kind: 'needMoreMoney',
+      args: [true],
+      texts: { needMoreTxt: [-140, 50, 380], freeTxt: [-60, 50, 380] },
+      watchY: 80,
+    },
+    {
+      kind: 'notEnoughCash',
+      args: ['powerUp', true],
+      texts: {
+        notEnoughCashTxt: [-135, 60, 380],
+        needMoreTxt: [-REWARD_D1, 50, 380],
+        freeTxt: [-5, 50, 380],
+      },
+      watchY: 120,
+    },
+  ] as const)(
+    '$kind lays its lines out centred, its watch button at y $watchY and its exit at (205, -140)',
+    ({ kind, args, texts, watchY }) => {
+      // Lines too long for their limits, to see the limits hold.
+      for (const key of ['Not enough cash!', REWARD_K1, REWARD_K2]) {
+        f.game.lang.data.en[key] = 'A line far too long for any of these dialogs';
+      }
+      const offer = openDialog(f, kind, ...args);
+      for (const [field, [y, size, limit]] of Object.entries(texts)) {
+        const text = offer[field as 'freeTxt']!;
+        expect([field, text.y, text.bitmapText.fontSize, text.bitmapText.font]).toEqual([
+          field,
+          y,
+          size,
+          'font',
+        ]);
+        expect(text.x + text.displayWidth / 2).toBeCloseTo(0, 5);
+        expect(text.displayWidth).toBeCloseTo(limit, 5);
+      }
+      expect([offer.watchButton!.x, offer.watchButton!.y]).toEqual([0, watchY]);
+      expect([offer.closeButton!.x, offer.closeButton!.y, offer.closeButton!.frameName]).toEqual([
+        205,
+        -140,
+        'btn_exit',
+      ]);
+      const label = offer.watchButton!.list.find((c) => c instanceof OneLineText) as OneLineText;
+      expect([label.y, label.bitmapText.fontSize]).toEqual([-30, 50]);
+      expect(label.x + label.displayWidth / 2).toBeCloseTo(0, 5);
+    },
+  );
 
   it('the gained amount replaces the first "#AMOUNT" only', () => {
     f.game.lang.data.en['#AMOUNT coins'] = '#AMOUNT coins, #AMOUNT';

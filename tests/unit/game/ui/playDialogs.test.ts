@@ -171,6 +171,10 @@ describe('finished-level dialog', () => {
       seen.push(aliveParticles(win));
     }
     expect(seen).toEqual(bursts);
+    // Sinusoidal-out: the right star, some 130 ms into its 300 ms growth, is past 60 % (linear: 45 %).
+    at(1550);
+    expect(win.stars![2].scaleX).toBeGreaterThan(0.6);
+    expect(win.stars![2].scaleX).toBeLessThan(0.8);
     at(1720);
     expect(win.stars!.map((s) => s.scaleX)).toEqual([1, 1, 1]);
   });

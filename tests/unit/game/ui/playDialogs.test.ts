@@ -18,6 +18,72 @@ afterEach(() => f.destroy());
 const frames = (win: Window) => win.stars!.map((s) => s.frame.name.replace(/^ic_star_|\.png$/g, ''));
 const kinds = () => (f.dialogs() as Window[]).map((w) => w.kind);
 
+describe('dialog layouts', () => {
+  const at = (b: { x: number; y: number; frameName: string }) => [b.x, b.y, b.frameName];
+
+  it('places the buttons of the level, pause and game-over dialogs', () => {
+    const level = openDialog(f, 'level', 0);
+    expect(at(level.playButton!)).toEqual([0, 128, 'btn_resume.png']);
+    const pause = openDialog(f, 'pause');
+    expect(
+      [pause.soundButton, pause.shopButton, pause.menuButton, pause.playButton, pause.replyButton].map((b) =>
+        at(b!),
+      ),
+    ).toEqual([
+      [-90, -102, 'btn_sound_on_big.png'],
+      [90, -102, 'btn_shop.png'],
+      [-173, 69, 'btn_menu.png'],
+      [-6, 69, 'btn_resume.png'],
+      [161, 69, 'btn_replay.png'],
+    ]);
+    const over = openDialog(f, 'gameOver');
+    expect([at(over.menuButton!), at(over.replyButton!)]).toEqual([
+      [-148, 78, 'btn_menu.png'],
+      [136, 78, 'btn_replay.png'],
+    ]);
+    expect([over.gameOverTxt!.x, over.gameOverTxt!.frame.name, over.gameOverTxt!.originX]).toEqual([
+      0,
+      'title_game_over.png',
+      0.5,
+    ]);
+  });
+
+  it('lays the out-of-lives dialog out: title, question above the centre, the buy button with its cover and label', () => {
+    const win = openDialog(f, 'outOfLives');
+    const title = win.outOfLivesTxt!;
+    expect([title.x, title.y, title.originX, title.originY, title.frame.name]).toEqual([
+      0,
+      -184,
+      0.5,
+      0,
+      'title_out_of_lives.png',
+    ]);
+    const question = win.wouldYouLikeTxt!;
+    expect([question.x, question.y, question.originX, question.originY, question.fontSize]).toEqual([
+      0, 0, 0.5, 1, 52,
+    ]);
+    // Lines centred within the block.
+    expect(question.align).toBe(1);
+    const buy = win.yesButton as CountdownButton;
+    expect(at(buy)).toEqual([0, 123, 'btn_buy_life.png']);
+    expect([buy.green.x, buy.green.frame.name, buy.green.width, buy.green.height]).toEqual([
+      0,
+      'btn_buy_life_green.png',
+      297,
+      139,
+    ]);
+    expect([buy.label.x, buy.label.y, buy.label.fontSize, buy.label.text, buy.label.originX]).toEqual([
+      0,
+      -13,
+      88,
+      '5',
+      0.5,
+    ]);
+    // The label draws over the cover, which draws over the button's picture.
+    expect(buy.list.indexOf(buy.label)).toBeGreaterThan(buy.list.indexOf(buy.green));
+  });
+});
+
 describe('level dialog', () => {
   it.each([
     { stored: 0, lit: ['off', 'off', 'off'] },

@@ -342,7 +342,7 @@ describe('WorldMap', () => {
     expect(seen.slice(26)).toEqual(seen.slice(0, 26));
   });
 
-  it('hops up to 50 px in 250 ms and back down to the height it left from', async () => {
+  it('hops up to 50 px in 250 ms and back down to the height it left from, the map following it', async () => {
     await enter(starsUpTo(30));
     // Leave from a height of 3.7, between neighbours of 2.5 and more.
     while (map.pello.z !== 3.7 || map.pello.tweenDataIndex !== 5) t.step(1);
@@ -351,12 +351,18 @@ describe('WorldMap', () => {
     const heights: number[] = [];
     const arrow: number[] = [];
     let frames = 0;
+    const scroll: Array<[number, number]> = [];
     while (map.pello.jumping) {
       t.step(1);
       frames++;
       heights.push(map.pello.z);
       arrow.push(map.pello.pelloImg.y);
+      scroll.push([map.mapGroup.y, map.pello.y]);
     }
+    // The map follows the marker in flight, clamped to the picture.
+    const lowest = 1138 - map.map.height;
+    for (const [y, markerY] of scroll) expect(y).toBeCloseTo(Math.min(0, Math.max(lowest, 569 - markerY)), 6);
+    expect(scroll.filter(([y]) => y < 0 && y > lowest).length).toBeGreaterThan(3);
     // 500 ms in all, the peak half way.
     expect(frames * FRAME_MS).toBeGreaterThan(480);
     expect(frames * FRAME_MS).toBeLessThan(540);

@@ -55,6 +55,31 @@ describe('MainMenu', () => {
     expect(menu.img.scale).toBeCloseTo(scale);
     expect(menu.bg.y).toBe(height);
     expect([menu.soundButton.x, menu.soundButton.y, menu.soundButton.scale]).toEqual([560, 72, 1]);
+    expect([menu.bg.texture.key, menu.bg.x, menu.bg.originX, menu.bg.originY]).toEqual([
+      'bg_menu',
+      320,
+      0.5,
+      1,
+    ]);
+    expect([menu.logo.texture.key, menu.img.texture.key, menu.logo.x, menu.img.x]).toEqual([
+      'logo',
+      'menu_img',
+      320,
+      320,
+    ]);
+    expect([
+      menu.playBtn.x,
+      menu.playBtn.frameName,
+      menu.moreGamesButton.x,
+      menu.moreGamesButton.frameName,
+    ]).toEqual([320, 'btn_play.png', 320, 'btn_more_games.png']);
+    expect([menu.fade.texture.key, menu.fade.x, menu.fade.y, menu.fade.originX, menu.fade.originY]).toEqual([
+      'fade',
+      -1,
+      -1,
+      0,
+      0,
+    ]);
     // bg, logo, img, buttons, fade from the bottom up.
     expect(menu.children.list).toEqual([menu.bg, menu.logo, menu.img, menu.buttonsGroup, menu.fade]);
     expect(menu.buttonsGroup.list).toEqual([menu.playBtn, menu.soundButton, menu.moreGamesButton]);

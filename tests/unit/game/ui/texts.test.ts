@@ -237,6 +237,16 @@ describe('MultiLineText', () => {
     expect(glyphs.ty).toBeCloseTo(40, 3);
   });
 
+  it.each([{ limit: 0 }, { limit: undefined }])(
+    'is not squeezed without a height limit ($limit)',
+    ({ limit }) => {
+      const tall = new MultiLineText(f.stage, 0, 0, FONT, 'a b c d e f g h', SIZE, 1, limit);
+      expect(tall.text.split('\n')).toHaveLength(8);
+      expect(tall.scaleY).toBe(1);
+      expect(tall.displayHeight).toBeCloseTo(layout(tall.text).height, 5);
+    },
+  );
+
   it('leaves a word that the wrap kept too wide as it is', () => {
     const block = new MultiLineText(f.stage, 0, 0, FONT, 'Unbelievable', SIZE, 50);
     expect(block.scaleX).toBe(1);

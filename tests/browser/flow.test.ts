@@ -156,7 +156,7 @@ test('the map at its bottom for a new player', async ({ page }) => {
   await shot(page, 'map-bottom');
 });
 
-test('the map after eight levels: nine nodes, their stars, the marker hopping on to level 9', async ({
+test('the map after eight levels: nine nodes, their stars, the marker hopping on to level 9, home to the menu', async ({
   page,
 }) => {
   const record = defaultRecord();
@@ -175,10 +175,21 @@ test('the map after eight levels: nine nodes, their stars, the marker hopping on
   await waitDialog(page, 'WorldMap', 'level');
   expect((await mapView(page)).dialogs).toEqual(['level:Level 9']);
   expect((await mapView(page)).marker).toBe(8);
+  // The home button is refused while the dialog is open.
+  await tapObject(page, touch, 'WorldMap', 's.backToScreen');
+  await runFor(page, 800);
+  expect(await page.evaluate(ACTIVE('WorldMap'))).toBe(true);
+  expect(await page.evaluate(() => (window.game.scene.getScene('WorldMap') as any).fade.alpha)).toBe(0);
   // Closed, the dialog leaves the map itself to be seen.
   await tapObject(page, touch, 'WorldMap', `${TOP_DIALOG}.closeButton`);
   await runUntil(page, `!${DIALOG_OPEN}`, { step: 50 });
   await runFor(page, 300);
   expect(await missingGlyphs(page, 'WorldMap')).toEqual([]);
   await shot(page, 'map-eight-levels');
+  // Then the home button fades the map out and brings the main menu back.
+  await tapObject(page, touch, 'WorldMap', 's.backToScreen');
+  await runFor(page, 300);
+  expect(await page.evaluate(ACTIVE('WorldMap'))).toBe(true);
+  await runUntil(page, ACTIVE('MainMenu'), { maxMs: 2000, step: 50 });
+  expect(await page.evaluate(ACTIVE('WorldMap'))).toBe(false);
 });

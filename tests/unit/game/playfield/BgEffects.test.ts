@@ -81,6 +81,29 @@ describe('BgEffects flares', () => {
     expect(big.life).toBe(FLARE_LIFE_MS);
   });
 
+  it('spins each flare at its own steady rate, drawn from -10 to 10 degrees per second', async () => {
+    const fx = await withEffects();
+    for (let i = 0; i < 10; i++) fx.smallFlare(i * 10, 0);
+    const flares = alive(fx);
+    f.t.step(12);
+    const early = flares.map((p) => p.angle);
+    f.t.step(12);
+    const ageS = (24 * FRAME_MS) / 1000;
+    const rates = flares.map((p) => p.angle / ageS);
+    // A steady rate: twice the age, twice the angle.
+    flares.forEach((p, i) => {
+      expect(p.angle).toBeCloseTo(2 * early[i], 6);
+    });
+    for (const r of rates) {
+      expect(Math.abs(r)).toBeGreaterThan(0);
+      expect(Math.abs(r)).toBeLessThanOrEqual(10);
+    }
+    // Drawn per particle over the whole range, both ways.
+    expect(new Set(rates.map((r) => r.toFixed(6))).size).toBe(10);
+    expect(Math.min(...rates)).toBeLessThan(-4);
+    expect(Math.max(...rates)).toBeGreaterThan(4);
+  });
+
   it('shows no eleventh flare while ten are alive', async () => {
     const fx = await withEffects();
     for (let i = 0; i < 11; i++) fx.smallFlare(i, 0);

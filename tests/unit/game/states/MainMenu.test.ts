@@ -7,7 +7,7 @@ import { fillLevels } from '../../../../src/game/tables/levels';
 import { fillMapPointCord } from '../../../../src/game/tables/mapPointCord';
 import { TurnDevice } from '../../../../src/game/ui/TurnDevice';
 import { installGameContext, type TestContext } from '../../../harness/context';
-import { bootTestGame, missingFrameWarnings, type TestGame } from '../../../harness/game';
+import { bootTestGame, FRAME_MS, missingFrameWarnings, type TestGame } from '../../../harness/game';
 
 describe('MainMenu', () => {
   let t: TestGame;
@@ -55,6 +55,31 @@ describe('MainMenu', () => {
     expect(menu.img.scale).toBeCloseTo(scale);
     expect(menu.bg.y).toBe(height);
     expect([menu.soundButton.x, menu.soundButton.y, menu.soundButton.scale]).toEqual([560, 72, 1]);
+    expect([menu.bg.texture.key, menu.bg.x, menu.bg.originX, menu.bg.originY]).toEqual([
+      'bg_menu',
+      320,
+      0.5,
+      1,
+    ]);
+    expect([menu.logo.texture.key, menu.img.texture.key, menu.logo.x, menu.img.x]).toEqual([
+      'logo',
+      'menu_img',
+      320,
+      320,
+    ]);
+    expect([
+      menu.playBtn.x,
+      menu.playBtn.frameName,
+      menu.moreGamesButton.x,
+      menu.moreGamesButton.frameName,
+    ]).toEqual([320, 'btn_play.png', 320, 'btn_more_games.png']);
+    expect([menu.fade.texture.key, menu.fade.x, menu.fade.y, menu.fade.originX, menu.fade.originY]).toEqual([
+      'fade',
+      -1,
+      -1,
+      0,
+      0,
+    ]);
     // bg, logo, img, buttons, fade from the bottom up.
     expect(menu.children.list).toEqual([menu.bg, menu.logo, menu.img, menu.buttonsGroup, menu.fade]);
     expect(menu.buttonsGroup.list).toEqual([menu.playBtn, menu.soundButton, menu.moreGamesButton]);
@@ -91,6 +116,63 @@ describe('MainMenu', () => {
     expect(c.game.sfx.music.isPlaying).toBe(false);
   });
 
+  it('swings the logo from -10 to 10 degrees and its width from 0.8 to 1 of the scale in 2600 ms, and back', async () => {
+    await enter(960);
+    const scale = 960 / 1138;
+    expect([menu.logo.x, menu.logo.angle, menu.logo.scaleX]).toEqual([
+      320,
+      -10,
+      expect.closeTo(0.8 * scale, 6),
+    ]);
+    const angles: number[] = [];
+    const widths: number[] = [];
+    for (let ms = 0; ms < 5400; ms += FRAME_MS) {
+      t.step(1);
+      angles.push(menu.logo.angle);
+      widths.push(menu.logo.scaleX);
+    }
+    expect(Math.min(...angles)).toBeCloseTo(-10, 1);
+    expect(Math.max(...angles)).toBeCloseTo(10, 1);
+    // The width peaks at 2600 ms and is back at 0.8 by 5200 ms; the height stays.
+    const peak = widths.indexOf(Math.max(...widths)) * FRAME_MS;
+    expect(Math.max(...widths)).toBeCloseTo(scale, 2);
+    expect(peak).toBeGreaterThan(2500);
+    expect(peak).toBeLessThan(2700);
+    expect(widths[Math.round(5200 / FRAME_MS)]).toBeCloseTo(0.8 * scale, 2);
+    expect(menu.logo.scaleY).toBeCloseTo(0.8 * scale, 6);
+    // Sinusoidal in-out: a quarter of the way through, about 15 % of the change.
+    expect(widths[Math.round(650 / FRAME_MS)]).toBeCloseTo(0.8 * scale + 0.2 * scale * 0.146, 2);
+  });
+
+  it('adds no turn-device overlay on resize in desktop mode', async () => {
+    await enter(1138);
+    c.game.desktop = true;
+    menu.resize();
+    expect(menu.children.list.some((child) => child instanceof TurnDevice)).toBe(false);
+  });
+
+  it('clears its fade in 800 ms; the play button sounds the transition and starts the map 500 ms later', async () => {
+    await enter(1138);
+    expect(menu.fade.alpha).toBe(1);
+    t.run(400);
+    // Sinusoidal-in: about 29 % cleared at half time.
+    expect(menu.fade.alpha).toBeGreaterThan(0.6);
+    expect(menu.fade.alpha).toBeLessThan(0.8);
+    t.run(420);
+    expect(menu.fade.alpha).toBe(0);
+    c.takeSounds();
+    menu.playBtn.click();
+    expect(c.takeSounds()).toEqual(['transition', 'click']);
+    t.run(250);
+    expect(menu.fade.alpha).toBeGreaterThan(0.2);
+    expect(menu.fade.alpha).toBeLessThan(0.4);
+    t.run(220);
+    expect(t.game.scene.isActive('WorldMap')).toBe(false);
+    // The tween starts on the frame after the click, and the new state on the frame after it ends.
+    t.run(80);
+    expect(t.game.scene.isActive('WorldMap')).toBe(true);
+  });
+
   it('writes "More Games" and calls the store opener on every more-games click', async () => {
     await enter(1138);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -112,8 +194,17 @@ describe('MainMenu', () => {
     t.game.scale.setGameSize(640, 960);
     menu.resize();
     const scale = 960 / 1138;
-    expect(menu.playBtn.y).toBeCloseTo(842 * scale);
+    expect(menu.bg.y).toBe(960);
+    // Logo, picture, play and more-games buttons at their design y times the new scale, at that scale.
+    const items = [menu.logo, menu.img, menu.playBtn, menu.moreGamesButton];
+    expect(items.map((item) => item.y / scale)).toEqual(
+      [312, 608, 842, 1010].map((y) => expect.closeTo(y, 6)),
+    );
+    for (const item of [menu.img, menu.playBtn, menu.moreGamesButton]) {
+      expect([item.scaleX, item.scaleY]).toEqual([expect.closeTo(scale, 9), expect.closeTo(scale, 9)]);
+    }
     expect(menu.logo.scaleY).toBeCloseTo(scale);
+    expect([menu.soundButton.x, menu.soundButton.y, menu.soundButton.scale]).toEqual([560, 72, 1]);
     expect(menu.children.list.at(-1)).toBeInstanceOf(TurnDevice);
     // The horizontal swing still runs between 0.8 and 1 of the old scale.
     let max = 0;

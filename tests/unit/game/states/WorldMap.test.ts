@@ -7,8 +7,11 @@ import { WorldMap } from '../../../../src/game/states/WorldMap';
 import { Tobrind } from '../../../../src/game/Tobrind';
 import { fillLevels } from '../../../../src/game/tables/levels';
 import { fillMapPointCord } from '../../../../src/game/tables/mapPointCord';
+import { TurnDevice } from '../../../../src/game/ui/TurnDevice';
+import type { Window } from '../../../../src/game/ui/Window';
 import { installGameContext, type TestContext } from '../../../harness/context';
 import { bootTestGame, FRAME_MS, missingFrameWarnings, type TestGame } from '../../../harness/game';
+import { tap } from '../ui/fixture';
 
 function starsUpTo(finished: number, count = 3): number[] {
   const levels = new Array(33).fill(0);
@@ -62,6 +65,51 @@ describe('WorldMap', () => {
     t.run(1600);
     expect(map.pello.lvl).toBe(endNode);
     expect(map.pello.locked).toBe(false);
+  });
+
+  it('stacks picture, nodes, stars and marker under the buttons, shade, dialogs and fade', async () => {
+    await enter(starsUpTo(3));
+    expect(map.mapGroup.list).toEqual([map.map, map.points, map.stars, map.pello]);
+    expect(map.children.list).toEqual([
+      map.mapGroup,
+      map.soundButton,
+      map.backToScreen,
+      map.shader,
+      map.windowsGroup,
+      map.fade,
+    ]);
+    expect([map.map.texture.key, map.map.x, map.map.y, map.map.originX, map.map.originY]).toEqual([
+      'bg_level',
+      320,
+      0,
+      0.5,
+      0,
+    ]);
+    expect([map.soundButton.x, map.soundButton.y, map.backToScreen.x, map.backToScreen.y]).toEqual([
+      567, 66, 73, 66,
+    ]);
+    expect(map.backToScreen.frameName).toBe('btn_home.png');
+    expect([map.fade.x, map.fade.y, map.fade.alpha, map.fade.texture.key]).toEqual([-1, -1, 1, 'fade']);
+    // Each node stands 6 px below its table entry on its bottom centre, its number 60 px above that.
+    nodes().forEach((node, i) => {
+      const [x, y] = Tobrind.mapPointCord[i];
+      expect([node.x, node.y, node.lvl, node.picture.originX, node.picture.originY]).toEqual([
+        x,
+        y + 6,
+        i,
+        0.5,
+        1,
+      ]);
+      const label = node.label;
+      expect([label.x, label.y, label.fontSize, label.font, label.originX, label.originY]).toEqual([
+        0,
+        -60,
+        52,
+        'font_white',
+        0.5,
+        0.5,
+      ]);
+    });
   });
 
   it('lays out stars by count, with their offsets and angles', async () => {
@@ -184,6 +232,85 @@ describe('WorldMap', () => {
     expect(map.soundButton.frameName).toBe('btn_sound_off_small.png');
   });
 
+  it('the home button sounds the transition and, once the fade is opaque 500 ms later, starts the menu', async () => {
+    await enter(starsUpTo(30));
+    t.run(900);
+    expect(map.fade.alpha).toBe(0);
+    c.takeSounds();
+    // A real tap, through the framework's input.
+    tap(t, map.backToScreen);
+    expect(c.takeSounds()).toEqual(['transition', 'click']);
+    t.run(250);
+    // Sinusoidal-in: about 29 % of the way at half time.
+    expect(map.fade.alpha).toBeGreaterThan(0.2);
+    expect(map.fade.alpha).toBeLessThan(0.4);
+    t.run(220);
+    expect(t.game.scene.isActive('MainMenu')).toBe(false);
+    t.run(80);
+    expect(t.game.scene.isActive('MainMenu')).toBe(true);
+    expect(t.game.scene.isActive('WorldMap')).toBe(false);
+  });
+
+  it('the home button is refused while a dialog is open, the closing one included', async () => {
+    await enter(starsUpTo(0));
+    t.run(1100);
+    expect(dialogs()).toBe(1);
+    c.takeSounds();
+    const dialog = map.windowsGroup.list[0] as Window;
+    t.run(400);
+    dialog.closeWindow();
+    c.takeSounds();
+    tap(t, map.backToScreen);
+    expect(c.takeSounds()).toEqual([]);
+    t.run(1000);
+    expect(dialogs()).toBe(0);
+    expect(map.fade.alpha).toBe(0);
+    expect(t.game.scene.isActive('WorldMap')).toBe(true);
+    expect(t.game.scene.isActive('MainMenu')).toBe(false);
+  });
+
+  it('raises the shade by 0.03 a frame up to 0.7 while a dialog is open, and lowers it by 0.06 to 0', async () => {
+    await enter(starsUpTo(30));
+    expect(map.shader.alpha).toBe(0);
+    expect([map.shader.x, map.shader.y, map.shader.texture.key]).toEqual([-1, -1, 'shader']);
+    const dialog = map.add.image(0, 0, 'fade');
+    map.windowsGroup.add(dialog);
+    const up: number[] = [];
+    for (let i = 0; i < 26; i++) {
+      t.step(1);
+      up.push(map.shader.alpha);
+    }
+    const rising = Array.from({ length: 23 }, (_, i) => 0.03 * (i + 1));
+    expect(up.slice(0, 23)).toEqual(rising.map((a) => expect.closeTo(a, 9)));
+    expect(up.slice(23)).toEqual([0.7, 0.7, 0.7]);
+    map.windowsGroup.remove(dialog, true);
+    const down: number[] = [];
+    for (let i = 0; i < 13; i++) {
+      t.step(1);
+      down.push(map.shader.alpha);
+    }
+    const falling = Array.from({ length: 11 }, (_, i) => 0.7 - 0.06 * (i + 1));
+    expect(down.slice(0, 11)).toEqual(falling.map((a) => expect.closeTo(a, 9)));
+    expect(down.slice(11)).toEqual([0, 0]);
+  });
+
+  it.each([
+    { desktop: false, overlays: 1 },
+    { desktop: true, overlays: 0 },
+  ])(
+    'resize adds $overlays turn-device overlay on top (desktop: $desktop)',
+    async ({ desktop, overlays }) => {
+      await enter(starsUpTo(30));
+      c.game.desktop = desktop;
+      const before = map.children.list.slice();
+      map.resize();
+      const added = map.children.list.slice(before.length);
+      expect(map.children.list.slice(0, before.length)).toEqual(before);
+      expect(added).toHaveLength(overlays);
+      for (const overlay of added) expect(overlay).toBeInstanceOf(TurnDevice);
+    },
+  );
+
   it.each([
     ['the bottom', 0, 960],
     ['the top', 30, 960],
@@ -196,6 +323,60 @@ describe('WorldMap', () => {
     expect(y).toBeGreaterThanOrEqual(height - map.map.height);
     if (finished === 0) expect(y).toBe(height - map.map.height);
     else expect(y).toBeCloseTo(height / 2 - map.pello.y);
+  });
+
+  it('bobs through the given heights, the middle six mirrored, one a frame', async () => {
+    await enter(starsUpTo(30));
+    // Heights by bob index, as the marker shows them frame by frame from index 0.
+    const seen: number[] = [map.pello.z];
+    for (let i = 0; i < 51; i++) {
+      t.step(1);
+      seen.push(map.pello.z);
+    }
+    const byIndex = [...seen.slice(25, 26), ...seen.slice(0, 25)];
+    expect(byIndex.slice(0, 5)).toEqual([0.17, 0.67, 1.46, 2.5, 3.7]);
+    expect(byIndex.slice(11, 15)).toEqual([10, 10, 10, 10]);
+    expect(byIndex.slice(21)).toEqual([3.7, 2.5, 1.46, 0.67, 0.17]);
+    expect(byIndex.slice(15, 21)).toEqual(byIndex.slice(5, 11).reverse());
+    // Every 26 frames the same again.
+    expect(seen.slice(26)).toEqual(seen.slice(0, 26));
+  });
+
+  it('hops up to 50 px in 250 ms and back down to the height it left from, the map following it', async () => {
+    await enter(starsUpTo(30));
+    // Leave from a height of 3.7, between neighbours of 2.5 and more.
+    while (map.pello.z !== 3.7 || map.pello.tweenDataIndex !== 5) t.step(1);
+    const z0 = map.pello.z;
+    expect(map.pello.jump(3)).toBe(true);
+    const heights: number[] = [];
+    const arrow: number[] = [];
+    let frames = 0;
+    const scroll: Array<[number, number]> = [];
+    while (map.pello.jumping) {
+      t.step(1);
+      frames++;
+      heights.push(map.pello.z);
+      arrow.push(map.pello.pelloImg.y);
+      scroll.push([map.mapGroup.y, map.pello.y]);
+    }
+    // The map follows the marker in flight, clamped to the picture.
+    const lowest = 1138 - map.map.height;
+    for (const [y, markerY] of scroll) expect(y).toBeCloseTo(Math.min(0, Math.max(lowest, 569 - markerY)), 6);
+    expect(scroll.filter(([y]) => y < 0 && y > lowest).length).toBeGreaterThan(3);
+    // 500 ms in all, the peak half way.
+    expect(frames * FRAME_MS).toBeGreaterThan(480);
+    expect(frames * FRAME_MS).toBeLessThan(540);
+    const peak = Math.max(...heights);
+    expect(peak).toBeGreaterThan(49);
+    expect(peak).toBeLessThanOrEqual(50);
+    expect(heights.indexOf(peak) * FRAME_MS).toBeGreaterThan(200);
+    expect(heights.indexOf(peak) * FRAME_MS).toBeLessThan(300);
+    // The hop ends at the height it began from: the arrow shows it in the frame the hop ends, as the bob
+    // takes over again where it stopped.
+    expect(arrow.at(-1)).toBe(-(z0 + 80));
+    expect(map.pello.tweenDataIndex).toBe(6);
+    const [x, y] = Tobrind.mapPointCord[3];
+    expect([map.pello.x, map.pello.y, map.pello.lvl]).toEqual([x, y, 3]);
   });
 
   it('bobs from index 1 with a 26-frame period and holds during a hop', async () => {

@@ -97,7 +97,11 @@ describe('Button click', () => {
     let heard = 0;
     button.onClick.add(() => heard++);
     button.click();
-    f.t.run(200);
+    // Quadratic-out: about two thirds of the way from 0.6 to 1.2 after some 85 ms (linear: 0.85).
+    f.t.run(100);
+    expect(button.scaleX).toBeGreaterThan(0.95);
+    expect(button.scaleX).toBeLessThan(1.1);
+    f.t.run(100);
     expect(button.scaleX).toBeCloseTo(1.2, 1);
     button.click();
     f.t.run(190);

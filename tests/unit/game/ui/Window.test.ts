@@ -38,7 +38,11 @@ describe('Window base', () => {
     expect(f.takeSounds()).toEqual(['whoosh']);
     expect([win.alpha, win.scaleX]).toEqual([0, 1.5]);
     expect(buttonsOf(win).every((b) => !b.inputEnabled && b.active)).toBe(true);
-    f.t.run(150);
+    // A quarter of the way through, sinusoidal in-out easing has done about 15 % of both changes.
+    f.t.run(75);
+    expect(win.alpha).toBeCloseTo(0.146, 1);
+    expect(win.scaleX).toBeCloseTo(1.5 - 0.5 * 0.146, 1);
+    f.t.run(75);
     tap(f.t, win.playButton!);
     expect(f.takeSounds()).toEqual([]);
     f.t.run(150);
@@ -54,10 +58,17 @@ describe('Window base', () => {
     win.closeWindow();
     expect(f.takeSounds()).toEqual(['whoosh']);
     expect(buttonsOf(win).some((b) => b.inputEnabled)).toBe(false);
-    f.t.run(320);
+    f.t.run(250);
+    // Half way through a sinusoidal fade to 0, the scale still growing.
+    expect(win.alpha).toBeGreaterThan(0.4);
+    expect(win.alpha).toBeLessThan(0.6);
+    expect(win.scaleX).toBeGreaterThan(1.4);
+    expect(win.scaleX).toBeLessThan(1.5);
+    f.t.run(70);
     expect(win.scaleX).toBeCloseTo(1.5, 5);
     expect(f.dialogs()).toEqual([win]);
     f.t.run(170);
+    expect(win.alpha).toBeLessThan(0.03);
     expect(f.dialogs()).toEqual([win]);
     f.t.run(30);
     expect(f.dialogs()).toEqual([]);
@@ -127,10 +138,25 @@ describe('Window base', () => {
     const win = openDialog(f, 'level', 2);
     expect(win.levelTxt!.text).toBe(title);
     expect([win.bgTitle!.x, win.bgTitle!.y, win.levelTxt!.x, win.levelTxt!.y]).toEqual([0, -252, 0, -275]);
+    expect([win.bgTitle!.frame.name, win.bgTitle!.originX, win.bgTitle!.originY]).toEqual([
+      'bg_title.png',
+      0.5,
+      0.5,
+    ]);
+    expect([win.levelTxt!.originX, win.levelTxt!.originY]).toEqual([0.5, 0.5]);
     expect(win.levelTxt!.fontSize).toBe(72);
-    // Centred on its whole laid-out width, leading blanks included.
-    const probe = f.stage.make.bitmapText({ x: 0, y: 0, font: 'font_white', text: title, size: 72 }, false);
-    expect(win.levelTxt!.displayOriginX).toBeCloseTo(probe.width / 2, 5);
+    // Centred on its whole laid-out width, leading blanks included: the blanks widen it by their advance
+    // in the font, and the centre moves by half of that.
+    const blanks = title.length - title.trimStart().length;
+    const rest = f.stage.make.bitmapText(
+      { x: 0, y: 0, font: 'font_white', text: title.trimStart(), size: 72 },
+      false,
+    );
+    const font = f.t.game.cache.bitmapFont.get('font_white').data;
+    const blankWidth = (font.chars[32].xAdvance * 72) / font.size;
+    expect(blankWidth).toBeGreaterThan(0);
+    expect(win.levelTxt!.width).toBeCloseTo(rest.width + blanks * blankWidth, 5);
+    expect(win.levelTxt!.displayOriginX).toBeCloseTo((rest.width + blanks * blankWidth) / 2, 5);
   });
 });
 
@@ -143,8 +169,9 @@ describe('leave sequence', () => {
     expect(f.takeSounds()).toEqual(['transition', 'click']);
     expect(buttonsOf(win).some((b) => b.inputEnabled)).toBe(false);
     f.t.run(250);
-    expect(f.stage.fade.alpha).toBeGreaterThan(0);
-    expect(f.stage.fade.alpha).toBeLessThan(1);
+    // Sinusoidal-in: about 29 % of the way at half time.
+    expect(f.stage.fade.alpha).toBeGreaterThan(0.2);
+    expect(f.stage.fade.alpha).toBeLessThan(0.4);
     expect(f.stage.started).toEqual([]);
     f.t.run(270);
     expect(f.stage.fade.alpha).toBe(1);

@@ -1,5 +1,7 @@
+import type Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Tobrind } from '../../../../src/game/Tobrind';
+import { STAR_BURST_SPEED_Y_MAX } from '../../../../src/game/tuning';
 import type { Window } from '../../../../src/game/ui/Window';
 import type { CountdownButton } from '../../../../src/game/ui/windows/CountdownButton';
 import { FRAME_MS } from '../../../harness/game';
@@ -15,6 +17,72 @@ afterEach(() => f.destroy());
 
 const frames = (win: Window) => win.stars!.map((s) => s.frame.name.replace(/^ic_star_|\.png$/g, ''));
 const kinds = () => (f.dialogs() as Window[]).map((w) => w.kind);
+
+describe('dialog layouts', () => {
+  const at = (b: { x: number; y: number; frameName: string }) => [b.x, b.y, b.frameName];
+
+  it('places the buttons of the level, pause and game-over dialogs', () => {
+    const level = openDialog(f, 'level', 0);
+    expect(at(level.playButton!)).toEqual([0, 128, 'btn_resume.png']);
+    const pause = openDialog(f, 'pause');
+    expect(
+      [pause.soundButton, pause.shopButton, pause.menuButton, pause.playButton, pause.replyButton].map((b) =>
+        at(b!),
+      ),
+    ).toEqual([
+      [-90, -102, 'btn_sound_on_big.png'],
+      [90, -102, 'btn_shop.png'],
+      [-173, 69, 'btn_menu.png'],
+      [-6, 69, 'btn_resume.png'],
+      [161, 69, 'btn_replay.png'],
+    ]);
+    const over = openDialog(f, 'gameOver');
+    expect([at(over.menuButton!), at(over.replyButton!)]).toEqual([
+      [-148, 78, 'btn_menu.png'],
+      [136, 78, 'btn_replay.png'],
+    ]);
+    expect([over.gameOverTxt!.x, over.gameOverTxt!.frame.name, over.gameOverTxt!.originX]).toEqual([
+      0,
+      'title_game_over.png',
+      0.5,
+    ]);
+  });
+
+  it('lays the out-of-lives dialog out: title, question above the centre, the buy button with its cover and label', () => {
+    const win = openDialog(f, 'outOfLives');
+    const title = win.outOfLivesTxt!;
+    expect([title.x, title.y, title.originX, title.originY, title.frame.name]).toEqual([
+      0,
+      -184,
+      0.5,
+      0,
+      'title_out_of_lives.png',
+    ]);
+    const question = win.wouldYouLikeTxt!;
+    expect([question.x, question.y, question.originX, question.originY, question.fontSize]).toEqual([
+      0, 0, 0.5, 1, 52,
+    ]);
+    // Lines centred within the block.
+    expect(question.align).toBe(1);
+    const buy = win.yesButton as CountdownButton;
+    expect(at(buy)).toEqual([0, 123, 'btn_buy_life.png']);
+    expect([buy.green.x, buy.green.frame.name, buy.green.width, buy.green.height]).toEqual([
+      0,
+      'btn_buy_life_green.png',
+      297,
+      139,
+    ]);
+    expect([buy.label.x, buy.label.y, buy.label.fontSize, buy.label.text, buy.label.originX]).toEqual([
+      0,
+      -13,
+      88,
+      '5',
+      0.5,
+    ]);
+    // The label draws over the cover, which draws over the button's picture.
+    expect(buy.list.indexOf(buy.label)).toBeGreaterThan(buy.list.indexOf(buy.green));
+  });
+});
 
 describe('level dialog', () => {
   it.each([
@@ -169,6 +237,10 @@ describe('finished-level dialog', () => {
       seen.push(aliveParticles(win));
     }
     expect(seen).toEqual(bursts);
+    // Sinusoidal-out: the right star, some 130 ms into its 300 ms growth, is past 60 % (linear: 45 %).
+    at(1550);
+    expect(win.stars![2].scaleX).toBeGreaterThan(0.6);
+    expect(win.stars![2].scaleX).toBeLessThan(0.8);
     at(1720);
     expect(win.stars!.map((s) => s.scaleX)).toEqual([1, 1, 1]);
   });
@@ -217,6 +289,51 @@ describe('finished-level dialog', () => {
     for (let i = 0; i < 10; i++) expect(Math.abs(now[i][0] - first[i][0])).toBeLessThan(30);
   });
 
+  it('bursts stars out of a 40 px square, flung up, growing from 2 to 4 and fading out under gravity', () => {
+    const win = openDialog(f, 'finishedLevel', 1);
+    const emitter = win.star_emitter!;
+    expect(emitter.maxAliveParticles).toBe(50);
+    emitter.explode(10, 300, 500);
+    const burst: Phaser.GameObjects.Particles.Particle[] = [];
+    emitter.forEachAlive((p) => burst.push(p), null);
+    expect(burst).toHaveLength(10);
+    const born = burst.map((p) => ({ x: p.x, y: p.y, vx: p.velocityX, vy: p.velocityY }));
+    for (const p of burst) {
+      expect(p.frame.name).toBe('star_emitter.png');
+      expect(p.texture.key).toBe('ingame');
+      expect([p.scaleX, p.scaleY, p.alpha, p.life]).toEqual([2, 2, 1, 1500]);
+    }
+    for (const b of born) {
+      expect(Math.abs(b.x - 300)).toBeLessThanOrEqual(20);
+      expect(Math.abs(b.y - 500)).toBeLessThanOrEqual(20);
+      expect(Math.abs(b.vx)).toBeLessThanOrEqual(400);
+      expect(b.vy).toBeGreaterThanOrEqual(-800);
+      expect(b.vy).toBeLessThanOrEqual(STAR_BURST_SPEED_Y_MAX);
+    }
+    // Spread over the square, not born on one point.
+    const spread = (vs: number[]) => Math.max(...vs) - Math.min(...vs);
+    expect(spread(born.map((b) => b.x))).toBeGreaterThan(10);
+    expect(spread(born.map((b) => b.y))).toBeGreaterThan(10);
+    expect(spread(born.map((b) => b.vx))).toBeGreaterThan(100);
+
+    const n = 45;
+    f.t.step(n);
+    const s = (n * FRAME_MS) / 1000;
+    burst.forEach((p, i) => {
+      // 800 px/s² downward; nothing pulls sideways.
+      expect(p.velocityY - born[i].vy).toBeCloseTo(800 * s, 3);
+      expect(p.velocityX).toBeCloseTo(born[i].vx, 6);
+      // Updated with the age of the frame before: within a frame of it.
+      expect(p.scaleX).toBeCloseTo(2 + 2 * (s / 1.5), 1);
+      expect(p.scaleY).toBe(p.scaleX);
+      expect(p.alpha).toBeCloseTo(1 - s / 1.5, 1);
+      // Each spins at its own rate of at most 10 degrees per second.
+      expect(Math.abs(p.angle)).toBeLessThanOrEqual(10 * s + 1e-6);
+    });
+    expect(new Set(burst.map((p) => p.angle.toFixed(6))).size).toBe(10);
+    expect(burst.every((p) => p.angle !== 0)).toBe(true);
+  });
+
   it('replays the level from its replay button', () => {
     f.stage.lvl = 2;
     const win = openDialog(f, 'finishedLevel', 3);
@@ -262,9 +379,23 @@ describe('out-of-lives dialog', () => {
     const win = openDialog(f, 'outOfLives');
     const green = yes(win).green;
     expect([green.originY, green.y, green.parentContainer]).toEqual([1, 139 / 2, yes(win)]);
-    f.t.step(150);
-    expect(green.isCropped).toBe(true);
-    expect(yes(win).timer.cropRect.y).toBeCloseTo(69.5, 5);
+    // The part of the picture the renderer draws: its offset and size inside the 297 x 139 frame.
+    const drawn = () => {
+      const c = (green as unknown as { _crop: { x: number; y: number; cw: number; ch: number } })._crop;
+      return { x: c.x, y: c.y, w: c.cw, h: c.ch };
+    };
+    let done = 0;
+    for (const frame of [0, 60, 150, 299]) {
+      f.t.step(frame - done);
+      done = frame;
+      expect(green.isCropped).toBe(true);
+      const d = drawn();
+      const top = (139 / 300) * frame;
+      expect([d.x, d.w]).toEqual([0, 297]);
+      expect(d.y).toBeCloseTo(top, 5);
+      expect(d.h).toBeCloseTo(139 - top, 5);
+    }
+    expect(yes(win).timer.cropRect.height).toBe(139);
   });
 
   it('a buy in the last frame before the end stops the countdown: no game over opens', () => {
@@ -281,14 +412,17 @@ describe('out-of-lives dialog', () => {
   });
 
   it('a buy with exactly the price takes it, adds a life, saves and brings the paddle home', () => {
-    Tobrind.player.coin = 100;
+    // A price other than the shipped one: the dialog reads it from the settings.
+    f.game.settings.costOfLife = 120;
+    Tobrind.player.coin = 120;
     Tobrind.player.life = 0;
     f.stage.rocket.x = 100;
     const win = openDialog(f, 'outOfLives');
+    expect(win.wouldYouLikeTxt!.text).toBe('Would you like to\ncontinue for 120$?');
     // During the opening the press does nothing, while the countdown runs.
     f.t.run(150);
     tap(f.t, yes(win));
-    expect([Tobrind.player.coin, yes(win).timer.active]).toEqual([100, true]);
+    expect([Tobrind.player.coin, yes(win).timer.active]).toEqual([120, true]);
     expect(yes(win).timer.secondsFrames).toBeLessThan(60);
     f.t.run(200);
     tap(f.t, yes(win));

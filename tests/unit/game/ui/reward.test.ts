@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Tobrind } from '../../../../src/game/Tobrind';
-import { REWARD_MH } from '../../../../src/game/tuning';
+import { REWARD_D1, REWARD_K1, REWARD_K2, REWARD_MH } from '../../../../src/game/tuning';
 import { Button } from '../../../../src/game/ui/Button';
 import { OneLineText } from '../../../../src/game/ui/OneLineText';
 import type { Window } from '../../../../src/game/ui/Window';
@@ -128,6 +128,8 @@ describe('reward mode', () => {
   });
 
   it('out of lives → offer → watch → coins gained → a fresh out-of-lives dialog where the life can be bought', () => {
+    // A reward other than the shipped 100: the watch button pays the settings value.
+    f.game.settings.coinsForWatchingAd = 150;
     Tobrind.player.coin = 20;
     Tobrind.player.life = 0;
     const out = openDialog(f, 'outOfLives');
@@ -136,13 +138,14 @@ describe('reward mode', () => {
     settle();
     tap(f.t, top().watchButton!);
     settle();
+    expect(top().coinsTxt!.text).toBe('150 coins');
     tap(f.t, top().yesButton!);
-    expect(Tobrind.player.coin).toBe(120);
+    expect(Tobrind.player.coin).toBe(170);
     const again = top();
     expect(again.kind).toBe('outOfLives');
     settle();
     tap(f.t, again.yesButton!);
-    expect([Tobrind.player.coin, Tobrind.player.life]).toEqual([20, 1]);
+    expect([Tobrind.player.coin, Tobrind.player.life]).toEqual([70, 1]);
   });
 
   it('the notice wraps its text within 400 by 200 and its OK opens the shop, then closes', () => {
@@ -159,6 +162,54 @@ describe('reward mode', () => {
     settle();
     expect(kinds()).toEqual(['powerUp']);
   });
+
+  it.each([
+    {
+      kind: 'needMoreMoney',
+      args: [true],
+      texts: { needMoreTxt: [-140, 50, 380], freeTxt: [-60, 50, 380] },
+      watchY: 80,
+    },
+    {
+      kind: 'notEnoughCash',
+      args: ['powerUp', true],
+      texts: {
+        notEnoughCashTxt: [-135, 60, 380],
+        needMoreTxt: [-REWARD_D1, 50, 380],
+        freeTxt: [-5, 50, 380],
+      },
+      watchY: 120,
+    },
+  ] as const)(
+    '$kind lays its lines out centred, its watch button at y $watchY and its exit at (205, -140)',
+    ({ kind, args, texts, watchY }) => {
+      // Lines too long for their limits, to see the limits hold.
+      for (const key of ['Not enough cash!', REWARD_K1, REWARD_K2]) {
+        f.game.lang.data.en[key] = 'A line far too long for any of these dialogs';
+      }
+      const offer = openDialog(f, kind, ...args);
+      for (const [field, [y, size, limit]] of Object.entries(texts)) {
+        const text = offer[field as 'freeTxt']!;
+        expect([field, text.y, text.bitmapText.fontSize, text.bitmapText.font]).toEqual([
+          field,
+          y,
+          size,
+          'font',
+        ]);
+        expect(text.x + text.displayWidth / 2).toBeCloseTo(0, 5);
+        expect(text.displayWidth).toBeCloseTo(limit, 5);
+      }
+      expect([offer.watchButton!.x, offer.watchButton!.y]).toEqual([0, watchY]);
+      expect([offer.closeButton!.x, offer.closeButton!.y, offer.closeButton!.frameName]).toEqual([
+        205,
+        -140,
+        'btn_exit',
+      ]);
+      const label = offer.watchButton!.list.find((c) => c instanceof OneLineText) as OneLineText;
+      expect([label.y, label.bitmapText.fontSize]).toEqual([-30, 50]);
+      expect(label.x + label.displayWidth / 2).toBeCloseTo(0, 5);
+    },
+  );
 
   it('the gained amount replaces the first "#AMOUNT" only', () => {
     f.game.lang.data.en['#AMOUNT coins'] = '#AMOUNT coins, #AMOUNT';

@@ -86,6 +86,57 @@ describe('shop', () => {
     expect(priceFonts(shop)).toEqual(['font_red', 'font_red', 'font_white', 'font_red', 'font_white']);
   });
 
+  it('shows each item as its picture with the stock on it, and its price beside a coin below', async () => {
+    const shop = await levelStartShop({ splitball: 4 });
+    expect(items(shop).map((i) => i.button.frameName)).toEqual([
+      'shop_item_0.png',
+      'shop_item_1.png',
+      'shop_item_2.png',
+      'shop_item_3.png',
+      'shop_item_4.png',
+    ]);
+    for (const item of items(shop)) {
+      const { priceTxt, iconCoin, quantity } = item;
+      expect([item.button.x, item.button.y]).toEqual([0, 0]);
+      expect([priceTxt.x, priceTxt.y, priceTxt.originX, priceTxt.originY, priceTxt.fontSize]).toEqual([
+        -10, 70, 0, 0, 52,
+      ]);
+      expect([iconCoin.x, iconCoin.y, iconCoin.originX, iconCoin.originY, iconCoin.frame.name]).toEqual([
+        -60,
+        80,
+        0,
+        0,
+        'ic_coin.png',
+      ]);
+      // Centred on x 10 with its top at -72.
+      expect([quantity.x, quantity.y, quantity.originX, quantity.originY, quantity.fontSize]).toEqual([
+        10, -72, 0.5, 0, 46,
+      ]);
+    }
+    expect(shop.splitBallB!.quantity.text).toBe('4');
+  });
+
+  it('reads each price from the settings record under "costOf" and the item name', async () => {
+    f = await makeFixture({ coin: 250 });
+    Object.assign(f.game.settings, {
+      costOfLongPaddle: 11,
+      costOfLife: 22,
+      costOfSplitBall: 33,
+      costOfBombBall: 44,
+      costOfSlowdown: 55,
+    });
+    const shop = openDialog(f, 'powerUpNoFade', true);
+    expect(items(shop).map((i) => [i.cost, i.price, i.priceTxt.text])).toEqual([
+      ['costOfLongPaddle', 11, '11'],
+      ['costOfLife', 22, '22'],
+      ['costOfSplitBall', 33, '33'],
+      ['costOfBombBall', 44, '44'],
+      ['costOfSlowdown', 55, '55'],
+    ]);
+    tap(f.t, shop.bombBallB!.button);
+    expect(Tobrind.player.coin).toBe(250 - 44);
+  });
+
   it('short of coins outside reward mode a press gives only the click and pop', async () => {
     const shop = await levelStartShop({ coin: 40 });
     tap(f.t, shop.splitBallB!.button);

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type Phaser from 'phaser';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CoinText } from '../../../../src/game/ui/CoinText';
 import { MultiLineText } from '../../../../src/game/ui/MultiLineText';
 import { OneLineText } from '../../../../src/game/ui/OneLineText';
 import { type Fixture, makeFixture } from './fixture';
@@ -18,6 +20,32 @@ function layout(text: string, size = SIZE) {
   const bounds = probe.getTextBounds();
   probe.destroy();
   return { width: bounds.local.width, height: bounds.local.height, glyphs: bounds.characters };
+}
+
+/**
+ * Draws a text once through the canvas renderer and gives it back as drawn: each glyph that the renderer drew
+ * at a scale of 0 (hidden) becomes "_"; blanks and line breaks, which it never draws, stay as they are.
+ */
+function asDrawn(label: CoinText): string {
+  const ctx = (f.t.game.renderer as Phaser.Renderer.Canvas.CanvasRenderer).gameContext;
+  const glyphImage = label.bitmapText.frame.source.image;
+  const hidden: boolean[] = [];
+  let lastScale = 1;
+  const scale = vi.spyOn(ctx, 'scale').mockImplementation((x: number) => {
+    lastScale = x;
+  });
+  const draw = vi.spyOn(ctx, 'drawImage').mockImplementation((image: unknown) => {
+    if (image === glyphImage) hidden.push(lastScale === 0);
+  });
+  f.stage.add.existing(label);
+  f.t.step();
+  scale.mockRestore();
+  draw.mockRestore();
+  label.destroy();
+  // Every glyph drawn once, blanks and line breaks excepted.
+  expect(hidden).toHaveLength(label.text.replace(/[ \n]/g, '').length);
+  let k = 0;
+  return [...label.text].map((ch) => (ch === ' ' || ch === '\n' ? ch : hidden[k++] ? '_' : ch)).join('');
 }
 
 describe('coin rule', () => {
@@ -45,6 +73,23 @@ describe('coin rule', () => {
     for (const at of plainDollars) expect(label.isGlyphHidden(at)).toBe(false);
     // The glyphs around the coins keep their places.
     expect(label.textWidth).toBeCloseTo(layout(text).width, 5);
+    // As the renderer draws it: both dollar glyphs of each pair hidden, every other glyph shown.
+    const hiddenAt = new Set(coinsAt.flatMap((at) => [at, at + 1]));
+    expect(asDrawn(label)).toBe([...text].map((ch, i) => (hiddenAt.has(i) ? '_' : ch)).join(''));
+  });
+
+  it('hides the paired glyphs where a multi-line text draws them', () => {
+    const block = new MultiLineText(
+      f.stage,
+      0,
+      0,
+      FONT,
+      'FREE $$$ and $$',
+      SIZE,
+      layout('FREE $$$').width + 1,
+    );
+    expect(block.text).toBe('FREE $$$\nand $$');
+    expect(asDrawn(block)).toBe('FREE __$\nand __');
   });
 });
 
@@ -156,6 +201,51 @@ describe('MultiLineText', () => {
     expect(squeezed.coins.map((c) => Math.round(c.y))).toEqual(free.coins.map((c) => Math.round(c.y)));
     expect(new Set(squeezed.coins.map((c) => Math.round(c.y))).size).toBe(3);
   });
+
+  it('draws its coins on the squeezed and centred lines, over the dollar glyphs as drawn on the screen', () => {
+    // Lines of three widths, so that centring moves each by its own amount.
+    const block = new MultiLineText(f.stage, 320, 40, FONT, 'FREE FREE $$\n$$\nFREE $$', SIZE, 0, 100);
+    expect(block.scaleY).toBeLessThan(1);
+    // The dollar glyphs as a plain centred text of the same lines lays them out, carried to the screen
+    // by the transform the renderer draws the block's glyphs with.
+    const probe = f.stage.make
+      .bitmapText({ x: 0, y: 0, font: FONT, text: block.text, size: SIZE }, false)
+      .setCenterAlign();
+    const laid = probe.getTextBounds().characters;
+    const firsts: typeof laid = [];
+    for (let k = 0; k < laid.length - 1; k++) {
+      if (laid[k].char === '$' && laid[k + 1].char === '$') firsts.push(laid[k++]);
+    }
+    probe.destroy();
+    expect(firsts).toHaveLength(3);
+    const glyphs = block.bitmapText.getWorldTransformMatrix();
+    block.coins.forEach((coin, n) => {
+      const want = glyphs.transformPoint(firsts[n].x + 0.05 * SIZE, firsts[n].y - 0.05 * SIZE, {
+        x: 0,
+        y: 0,
+      });
+      const m = coin.getWorldTransformMatrix();
+      // Transform matrices hold 32-bit floats.
+      expect(m.tx).toBeCloseTo(want.x, 3);
+      expect(m.ty).toBeCloseTo(want.y, 3);
+      // 0.9 of the size, squeezed with the text.
+      expect(m.a * coin.width).toBeCloseTo(0.9 * SIZE, 3);
+      expect(m.d * coin.height).toBeCloseTo(0.9 * SIZE * block.scaleY, 3);
+    });
+    // The block itself: centred on 320, its top at 40.
+    expect(glyphs.tx + block.width / 2).toBeCloseTo(320, 3);
+    expect(glyphs.ty).toBeCloseTo(40, 3);
+  });
+
+  it.each([{ limit: 0 }, { limit: undefined }])(
+    'is not squeezed without a height limit ($limit)',
+    ({ limit }) => {
+      const tall = new MultiLineText(f.stage, 0, 0, FONT, 'a b c d e f g h', SIZE, 1, limit);
+      expect(tall.text.split('\n')).toHaveLength(8);
+      expect(tall.scaleY).toBe(1);
+      expect(tall.displayHeight).toBeCloseTo(layout(tall.text).height, 5);
+    },
+  );
 
   it('leaves a word that the wrap kept too wide as it is', () => {
     const block = new MultiLineText(f.stage, 0, 0, FONT, 'Unbelievable', SIZE, 50);

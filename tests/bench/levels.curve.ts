@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { Block } from '../../src/game/playfield/Block';
 import { fillLevels, LEVEL_FIGURES } from '../../src/game/tables/levels';
+import { rng } from '../../tools/assets/lib/rng.mjs';
 import { autoPlay } from '../harness/autoplay';
 import { bootPlayHarness, type PlayHarness } from '../harness/playScene';
 
@@ -26,17 +27,10 @@ beforeAll(async () => {
 });
 afterAll(() => h.destroy());
 
-/** A small seeded generator, so each seed plays the same launches every run. */
+/** Each seed plays the same launches every run. */
 function launchAngles(seed: number): number[] {
-  let a = (seed * 0x9e3779b9) >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return Array.from({ length: LAUNCHES_PER_SEED }, () => LAUNCH_MIN + (LAUNCH_MAX - LAUNCH_MIN) * next());
+  const next = rng(Math.imul(seed, 0x9e3779b9));
+  return Array.from({ length: LAUNCHES_PER_SEED }, () => next.range(LAUNCH_MIN, LAUNCH_MAX));
 }
 
 function median(values: number[]): number {

@@ -126,3 +126,13 @@ export class Touch {
 
 /** Folder for screenshots that the tests write and a person looks at (not committed). */
 export const SHOTS = 'test-results/screens';
+
+/** Points the ad settings at a test server of the test's own, after config.js has built gConfig. */
+export async function useAdServer(page: Page, serverUrl: string, houseAdKey: string): Promise<void> {
+  await page.route('**/config.js', async (route) => {
+    const response = await route.fetch();
+    const settings = { houseAdUrl: `${serverUrl}/ads`, countryCodeUrl: `${serverUrl}/country`, houseAdKey };
+    const body = `${await response.text()}\n;Object.assign(gConfig, ${JSON.stringify(settings)});`;
+    await route.fulfill({ response, body });
+  });
+}

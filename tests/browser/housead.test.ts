@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, useAdServer } from './fixtures';
 
 const DIST = process.env.DIST_DIR ?? 'dist';
 const SHELL_DIR = 'shell-housead';
@@ -70,20 +70,6 @@ test.afterAll(async () => {
   if (keyDir) rmSync(keyDir, { recursive: true, force: true });
 });
 
-/** Points the ad settings at the test server, after config.js has built gConfig. */
-async function useAdServer(page: Page): Promise<void> {
-  await page.route('**/config.js', async (route) => {
-    const response = await route.fetch();
-    const settings = {
-      houseAdUrl: `${serverUrl}/ads`,
-      countryCodeUrl: `${serverUrl}/country`,
-      houseAdKey: publicKey,
-    };
-    const body = `${await response.text()}\n;Object.assign(gConfig, ${JSON.stringify(settings)});`;
-    await route.fulfill({ response, body });
-  });
-}
-
 /** Opens the shell build and presses the back button once the publisher interface is ready. */
 async function openHouseAd(page: Page): Promise<void> {
   await page.goto(`/${SHELL_DIR}/index.html`);
@@ -99,7 +85,7 @@ test('an ad server that does not expose the signature header: one warning naming
   // The browser's own complaint about reading a header the server did not expose.
   pageErrors.allow(new RegExp(`Refused to get unsafe header "${SIG}"`));
   expose = false;
-  await useAdServer(page);
+  await useAdServer(page, serverUrl, publicKey);
   const warnings: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'warning') warnings.push(msg.text());
@@ -116,7 +102,7 @@ test('an ad server that does not expose the signature header: one warning naming
 
 test('a script signed with the project tool verifies in the browser and shows the ad', async ({ page }) => {
   expose = true;
-  await useAdServer(page);
+  await useAdServer(page, serverUrl, publicKey);
   await openHouseAd(page);
   const frame = page.frameLocator('.hb-frame');
   await expect(frame.locator('#houseAdShown')).toHaveText('ad');
@@ -150,7 +136,7 @@ test('a late failure of a closed house-ad page leaves the page opened after it a
   hold = true;
   held.length = 0;
   try {
-    await useAdServer(page);
+    await useAdServer(page, serverUrl, publicKey);
     await openHouseAd(page);
     await expect.poll(() => held.length).toBe(1);
     // Closed and opened again: the frame now holds a second page, whose request waits too.

@@ -2,8 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { generateKeyPairSync, type KeyObject, sign } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from '@playwright/test';
-import { expect, runFor, runUntil, SHOTS, test } from './fixtures';
+import { expect, runFor, runUntil, SHOTS, test, useAdServer } from './fixtures';
 import { openToMenu, tapOn } from './session';
 
 const DIST = process.env.DIST_DIR ?? 'dist';
@@ -59,20 +58,6 @@ test.afterAll(async () => {
   await new Promise((ok) => server?.close(ok));
 });
 
-/** Points the configuration's ad settings at the test server, after config.js has built gConfig. */
-async function useTestAdServer(page: Page): Promise<void> {
-  await page.route('**/config.js', async (route) => {
-    const response = await route.fetch();
-    const settings = {
-      houseAdUrl: `${serverUrl}/ads`,
-      countryCodeUrl: `${serverUrl}/country`,
-      houseAdKey: publicKey,
-    };
-    const body = `${await response.text()}\n;Object.assign(gConfig, ${JSON.stringify(settings)});`;
-    await route.fulfill({ response, body });
-  });
-}
-
 test('the publisher chain builds quonn, runs the start function and sets quonn_Ready', async ({
   page,
   pageErrors,
@@ -116,7 +101,7 @@ test('the back button in the shell build opens the house-ad page with a signed a
 }) => {
   // Leaving loads the packaged start page, which a test browser refuses to open from a web page.
   pageErrors.allow(/Not allowed to load local resource: file:\/\/\/android_asset/);
-  await useTestAdServer(page);
+  await useAdServer(page, serverUrl, publicKey);
   await page.addInitScript(() => {
     const w = window as any;
     w.exited = 0;

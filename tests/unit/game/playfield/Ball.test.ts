@@ -215,6 +215,8 @@ describe('Ball paddle bounce', () => {
     expect(ball.getAngle()).toBeCloseTo(flight, 6);
     expect(ball.speed).toBeCloseTo(speed + 0.03);
     expect(hits(h.scene)).toBe(1);
+    // The paddle comes after the step's pop decay: the full pop stands at the end of the step.
+    expect(ball.scaleX).toBe(1.4);
   });
 
   it.each([

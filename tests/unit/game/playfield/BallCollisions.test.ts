@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Ball } from '../../../../src/game/playfield/Ball';
 import type { Block } from '../../../../src/game/playfield/Block';
 import type { BlockGrid } from '../../../../src/game/playfield/BlockGrid';
+import { BOMB_DAMAGE } from '../../../../src/game/tuning';
 import { missingFrameWarnings } from '../../../harness/game';
 import { bootPlayHarness, levelOf, type PlayHarness } from '../../../harness/playScene';
 
@@ -172,6 +173,50 @@ describe('bomb ball', () => {
     // The next contact of the same ball is a normal one.
     ball.hitBlock(1, grid.getCellXY(0, 2) as Block);
     expect(hp(grid, 0, 2)).toBe(3);
+  });
+
+  it('bounces first, then shatters the struck block and hits the twelve cells in their order', () => {
+    const { ball, grid } = setup(FIVE, 300, 500, 0, -5);
+    ball.changeIntoBomb();
+    const log = h.scene.log;
+    for (const block of grid.list as Block[]) {
+      const [c, r] = grid.findCellXY(block)!;
+      const hit = block.hit.bind(block);
+      block.hit = (damage, by) => {
+        log.push(`${c},${r}:${damage}`);
+        hit(damage, by);
+      };
+    }
+    // At the explosion's own shake (the grid's listener keeps the plain one) and at the signal, what the
+    // explosion has done so far.
+    h.scene.fakeBg.shake = () => {
+      log.push(`shake:${ball.frame.name}:${h.scene.tweens.getTweensOf(h.scene.fade).length}:${ball.bomb}`);
+    };
+    h.scene.pool().onBombExplosion.add(() => log.push(`bomb:${ball.bomb}`));
+    log.length = 0;
+    ball.hitBlock(1, grid.getCellXY(2, 2) as Block);
+    const D = BOMB_DAMAGE;
+    expect(log.filter((e) => !['smallFlare', 'explosion_1', 'bombExplosion'].includes(e))).toEqual([
+      expect.stringMatching(/^hit_[123]$/),
+      'explosion_2',
+      '2,2:999',
+      // The struck block's shatter, through the grid's signal.
+      'shake',
+      '0,2:1',
+      '4,2:1',
+      '2,0:1',
+      '2,4:1',
+      '1,1:2',
+      '1,3:2',
+      '3,3:2',
+      '3,1:2',
+      `1,2:${D}`,
+      `3,2:${D}`,
+      `2,1:${D}`,
+      `2,3:${D}`,
+      'shake:ball_26.png:1:true',
+      'bomb:false',
+    ]);
   });
 
   it('skips the cells outside the grid when it strikes a corner block', () => {

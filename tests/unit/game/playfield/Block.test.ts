@@ -191,6 +191,18 @@ describe('dropped coins', () => {
     expect([coin.y, coin.s, Math.round(coin.angle)]).toEqual([130, 1.3, 30]);
   });
 
+  it("saves the record with a shattered block's coin in it", () => {
+    const [block] = blocksOf(['4']);
+    const before = Tobrind.player.coin;
+    // Every draw 0: the coin draw wins.
+    track(vi.spyOn(Phaser.Math.RND, 'frac')).mockReturnValue(0);
+    const saved: number[] = [];
+    track(vi.spyOn(Tobrind, 'saveGame')).mockImplementation(() => saved.push(Tobrind.player.coin));
+    block.hit(1, noBall);
+    h.t.run(760);
+    expect(saved).toEqual([before + 5]);
+  });
+
   it('loses a sixth coin while five are in the air: no sound, no payment', () => {
     const scene = h.start();
     const before = Tobrind.player.coin;

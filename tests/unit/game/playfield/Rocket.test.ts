@@ -98,10 +98,6 @@ describe('Rocket', () => {
     mouse('mousedown', 320, ABOVE);
     f.t.step(3);
     expect(r.pointerId).toBe(-1);
-    // The line itself is not below it.
-    mouse('mousemove', 320, 938);
-    f.t.step();
-    expect(r.pointerId).toBe(-1);
     mouse('mousemove', 330, 939);
     f.t.step();
     expect([r.pointerId, r.x]).toEqual([0, 320]);

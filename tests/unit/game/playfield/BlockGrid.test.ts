@@ -39,6 +39,8 @@ describe('BlockGrid', () => {
     ]);
     expect(grid.grid[1][1]).toBe(false);
     expect(grid.grid[3][1]).toBe(blocks[4]);
+    // Each picture hangs from its cell's top-left corner.
+    expect(blocks.map((b) => [b.getBounds().x, b.getBounds().y])).toEqual(blocks.map((b) => [b.x, b.y]));
   });
 
   it.each([

@@ -77,7 +77,7 @@ describe('rebuild', () => {
         expect(frameOf(b.picture)).toBe('powerup_circle.png');
         expect(frameOf(b.label)).toBe(`powerup_${kind}.png`);
         expect(b.list.indexOf(b.label)).toBeLessThan(b.list.indexOf(b.quantity));
-        expect(b.quantity.text).toBe(String(stock[kind]));
+        expect([b.quantity.text, b.quantity.font]).toEqual([String(stock[kind]), 'font_white']);
         expect([b.quantity.x, b.quantity.y, b.quantity.alpha, b.quantity.fontSize]).toEqual([
           30, -40, 0.4, 30,
         ]);

@@ -93,6 +93,38 @@ describe('Ball motion', () => {
     expect(ball.speed).toBe(10);
   });
 
+  it('runs a step in its order: move, walls, blocks, box, pop decay, paddle', () => {
+    const ball = ballAt(300, 500, 6, -8);
+    ball.setScale(1.2);
+    const seen: string[] = [];
+    const look = (label: string) =>
+      `${label} ${ball.x},${ball.y} box ${ball.aabb_x},${ball.aabb_y} ${ball.scaleX}`;
+    for (const name of ['checkBoundries', 'checkBlockCollisions', 'collWithRocket'] as const) {
+      const original = ball[name].bind(ball) as (p?: unknown) => void;
+      (ball as unknown as Record<string, unknown>)[name] = (p?: unknown) => {
+        seen.push(look(name));
+        original(p);
+      };
+    }
+    h.scene.tick();
+    // A launch leaves the box alone: the step sets it after the blocks.
+    expect(seen).toEqual([
+      'checkBoundries 306,492 box 0,0 1.2',
+      'checkBlockCollisions 306,492 box 0,0 1.2',
+      `collWithRocket 306,492 box 293,479 ${1.2 - 0.03}`,
+    ]);
+  });
+
+  it('lowers the pop by 0.03 per frame also when the frame is split in parts', () => {
+    const ball = ballAt(300, 500, 0, -30);
+    ball.setScale(1.4);
+    h.scene.tick();
+    expect(ball.scaleX).toBeCloseTo(1.37, 10);
+    ball.speed = 60;
+    h.scene.tick();
+    expect(ball.scaleX).toBeCloseTo(1.34, 10);
+  });
+
   it('stands still, pop and all, while play is paused', () => {
     const ball = ballAt(300, 500, 6, -8);
     ball.setScale(1.4);
@@ -128,6 +160,9 @@ describe('Ball walls', () => {
     ['right', 625, 500, 5, -8, { x: 627 }, 1],
     ['top', 300, 15, 5, -8, { y: 13 }, 1],
     ['top-left corner', 15, 15, -5, -8, { x: 13, y: 13 }, 2],
+    // Neither test looks at the direction of motion.
+    ['left (moving away from it)', 5, 500, 3, -8, { x: 13 }, 1],
+    ['top (moving away from it)', 300, 5, 5, 3, { y: 13 }, 1],
   ] as const)('bounces off the %s wall', (_name, x, y, vx, vy, placed, bounces) => {
     const ball = ballAt(x, y, vx, vy);
     h.scene.tick();
@@ -137,11 +172,21 @@ describe('Ball walls', () => {
     }
     if ('y' in placed) {
       expect(ball.y).toBe(placed.y);
-      expect(ball.vel_y).toBeGreaterThan(0);
+      expect(Math.sign(ball.vel_y)).toBe(-Math.sign(vy));
     }
     expect(hits(h.scene)).toBe(bounces);
     expect(ball.speed).toBeCloseTo(Math.hypot(vx, vy) + 0.03 * bounces);
     expect(ball.scaleX).toBeCloseTo(1.4 - 0.03);
+  });
+
+  it.each([
+    ['right wall', 622, 500, 5, -8],
+    ['top wall', 300, 18, 5, -5],
+  ])('does not bounce when its box just touches the %s', (_name, x, y, vx, vy) => {
+    const ball = ballAt(x, y, vx, vy);
+    h.scene.tick();
+    expect(hits(h.scene)).toBe(0);
+    expect([ball.vel_x, ball.vel_y]).toEqual([vx, vy]);
   });
 
   // A paddle bounce at the wall can turn a ball that already overlaps the wall back toward it.
@@ -170,6 +215,14 @@ describe('Ball bounce reaction', () => {
     expect(ball.speed).toBeCloseTo(after, 10);
     expect(Math.hypot(ball.vel_x, ball.vel_y)).toBeCloseTo(after, 10);
     expect(ball.scaleX).toBe(1.4);
+  });
+
+  it('plays one of the three hit sounds at each bounce, each of them in turn by chance', () => {
+    const ball = ballAt(300, 500, 0, -12);
+    for (let i = 0; i < 60; i++) ball.hit();
+    const sounds = h.scene.log.filter((e) => e.startsWith('hit'));
+    expect(sounds).toHaveLength(60);
+    expect(new Set(sounds)).toEqual(new Set(['hit_1', 'hit_2', 'hit_3']));
   });
 
   it.each([
@@ -215,12 +268,16 @@ describe('Ball paddle bounce', () => {
     expect(ball.getAngle()).toBeCloseTo(flight, 6);
     expect(ball.speed).toBeCloseTo(speed + 0.03);
     expect(hits(h.scene)).toBe(1);
+    // The paddle comes after the step's pop decay: the full pop stands at the end of the step.
+    expect(ball.scaleX).toBe(1.4);
   });
 
   it.each([
-    ['above the top band', 320, 964],
-    ['below the top band', 320, 997],
-    ['beside the box', 320 + 72 + 13, 975],
+    // After the step's move of 0.5 px the ball's box just touches the band from outside.
+    ['above the top band', 320, 964.5],
+    ['below the top band', 320, 996.5],
+    ['right of the box', 320 + 72 + 13, 975],
+    ['left of the box', 320 - 72 - 13, 975],
   ])('ignores a ball %s', (_name, x, y) => {
     const ball = ballAt(x, y, 0, 0.5);
     h.scene.tick();

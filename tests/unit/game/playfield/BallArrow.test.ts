@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BallArrow } from '../../../../src/game/playfield/BallArrow';
-import { missingFrameWarnings } from '../../../harness/game';
+import { FRAME_MS, missingFrameWarnings } from '../../../harness/game';
 import { bootField, type Field, hintShown, PLAY_FIELD } from './fieldFixture';
 
 let f: Field;
@@ -67,9 +67,13 @@ describe('BallArrow', () => {
     expect(Math.abs(lowest(24, 72) - 47)).toBeLessThanOrEqual(2);
     expect(Math.abs(highest(72, 120) - 95)).toBeLessThanOrEqual(2);
     expect(Math.abs(lowest(120, 168) - 143)).toBeLessThanOrEqual(2);
-    // Eased: slow at the ends, fast in the middle of a sweep.
-    expect(Math.abs(seen[1] - seen[0])).toBeLessThan(1);
-    expect(Math.abs(seen[24] - seen[23])).toBeGreaterThan(5);
+    // Cubic in-out, out and back: seen[i] is i + 1 frames after the start.
+    const cubic = (x: number) => (x < 0.5 ? 4 * x ** 3 : 1 - (-2 * x + 2) ** 3 / 2);
+    for (let i = 0; i < 96; i++) {
+      const ms = (i + 1) * FRAME_MS;
+      const sweep = ms <= 800 ? cubic(ms / 800) : 1 - cubic((ms - 800) / 800);
+      expect(seen[i]).toBeCloseTo(-10 - 160 * sweep, 1);
+    }
   });
 
   it.each([
@@ -83,6 +87,14 @@ describe('BallArrow', () => {
     f.scene.rocket.x = x;
     f.t.step();
     expect([launched(), arrow.active]).toEqual(launches ? [1, false] : [0, true]);
+  });
+
+  it('launches once its alpha has reached 0.9 exactly', async () => {
+    const arrow = await withArrow();
+    f.scene.rocket.x = 200;
+    arrow.alpha = 0.87;
+    f.t.step();
+    expect([launched(), arrow.active]).toEqual([1, false]);
   });
 
   it('does not launch while the paddle is locked, and does at once when it is unlocked', async () => {

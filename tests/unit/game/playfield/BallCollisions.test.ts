@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Ball } from '../../../../src/game/playfield/Ball';
 import type { Block } from '../../../../src/game/playfield/Block';
 import type { BlockGrid } from '../../../../src/game/playfield/BlockGrid';
-import { missingFrameWarnings } from '../../../harness/game';
+import { BOMB_DAMAGE, EXPLOSION_FLASH_ALPHA } from '../../../../src/game/tuning';
+import { FRAME_MS, missingFrameWarnings } from '../../../harness/game';
 import { bootPlayHarness, levelOf, type PlayHarness } from '../../../harness/playScene';
 
 let h: PlayHarness;
@@ -97,11 +98,37 @@ describe('one corner in a block', () => {
   });
 });
 
+describe('corner sampling', () => {
+  // Corners are whole pixels rounded down: a corner at 159.6 lies in column 1 (80..160), one at 100.3 on the
+  // grid's top edge, which is outside.
+  it.each([
+    ['left corners at x 159.6 hit the block to their left', 172.6, 117, 1],
+    ['bottom corners at y 100.3 stay clear of the block below', 120, 87.3, 0],
+  ])('%s', (_name, x, y, hits) => {
+    const { ball, grid } = setup(A, x, y, -1, 1);
+    ball.checkBlockCollisions();
+    expect([hp(grid, 1, 0), hitSounds()]).toEqual([5 - hits, hits]);
+  });
+});
+
+describe('a normal ball', () => {
+  it("lets the block take its hit before the ball's own bounce", () => {
+    const { ball } = setup(['04000000'], 70, 90, -3, 5);
+    ball.checkBlockCollisions();
+    expect(h.scene.log.filter((e) => e.startsWith('hit_') || e.startsWith('explosion'))).toEqual([
+      'explosion_1',
+      expect.stringMatching(/^hit_[123]$/),
+    ]);
+  });
+});
+
 describe('two, three and four corners', () => {
   // Rows 0 (y 100..136) and 1 (y 135..171); the ball sits on the crossing of cells 1 and 2 at (150, 135)
   // unless given otherwise.
   const PAIR_LOW = ['00000000', '02200000'];
   const PAIR_TOP = ['02200000'];
+  // A 36-px block (bottom 171) left of a 35-px one (bottom 170).
+  const PAIR_LOW_MIXED = ['00000000', '02400000'];
   const STACK_1 = ['02000000', '02000000'];
   const STACK_2 = ['00200000', '00200000'];
   const FALLING = ['02000000', '00200000'];
@@ -113,6 +140,7 @@ describe('two, three and four corners', () => {
   const CASES = [
     ['top pair in one block', B, 120, 181, 1, -5, { y: 185 }, 'y', ['.....', '.4...']],
     ['top pair in two blocks: the nearer one hit', PAIR_LOW, 150, 181, 1, -5, { y: 185 }, 'y', ['.....', '.54..']],
+    ['top pair: placed by the left block, the nearer hit', PAIR_LOW_MIXED, 150, 181, 1, -5, { y: 185 }, 'y', ['.....', '.50..']],
     ['bottom pair in two blocks', PAIR_TOP, 150, 90, 1, 5, { y: 86 }, 'y', ['.54..']],
     ['left pair: placed by the upper, hits the lower', STACK_1, 170, 135, -5, 1, { x: 174 }, 'x', ['.5...', '.4...']],
     ['right pair: placed by the lower, hits the upper', STACK_2, 150, 135, 5, 1, { x: 146 }, 'x', ['..4..', '..5..']],
@@ -144,9 +172,11 @@ describe('bomb ball', () => {
 
   it('becomes a bomb with its own picture and the same box', () => {
     const { ball } = setup(A, 300, 500, 0, -5);
+    h.scene.pool<Ball>().onBombCreate.add((b) => h.scene.log.push(`${b === ball} ${b.bomb} ${b.frame.name}`));
     ball.changeIntoBomb();
     expect([ball.bomb, ball.frame.name, ball.h_width, ball.w_width]).toEqual([true, 'ball_bomb.png', 13, 26]);
-    expect(h.scene.log).toEqual(['bombCreate']);
+    // The signal comes last, with the ball already a bomb.
+    expect(h.scene.log).toEqual(['bombCreate', 'true true ball_bomb.png']);
     expect(h.scene.pool().bombBalls).toBe(1);
   });
 
@@ -162,16 +192,72 @@ describe('bomb ball', () => {
     expect(log.indexOf('explosion_2')).toBeLessThan(log.indexOf('explosion_1'));
     expect(log.at(-1)).toBe('bombExplosion');
     expect(h.scene.pool().bombBalls).toBe(0);
-    const fade = h.scene.fade;
-    expect(fade.alpha).toBe(0);
-    h.t.step(1);
-    expect(fade.alpha).toBeGreaterThan(0.5);
-    expect(fade.alpha).toBeLessThanOrEqual(0.6);
-    h.t.run(520);
-    expect(fade.alpha).toBe(0);
+    expect(h.scene.fade.alpha).toBe(0);
     // The next contact of the same ball is a normal one.
     ball.hitBlock(1, grid.getCellXY(0, 2) as Block);
     expect(hp(grid, 0, 2)).toBe(3);
+  });
+
+  it('bounces first, then shatters the struck block and hits the twelve cells in their order', () => {
+    const { ball, grid } = setup(FIVE, 300, 500, 0, -5);
+    ball.changeIntoBomb();
+    const log = h.scene.log;
+    for (const block of grid.list as Block[]) {
+      const [c, r] = grid.findCellXY(block)!;
+      const hit = block.hit.bind(block);
+      block.hit = (damage, by) => {
+        log.push(`${c},${r}:${damage}`);
+        hit(damage, by);
+      };
+    }
+    // At the explosion's own shake (the grid's listener keeps the plain one) and at the signal, what the
+    // explosion has done so far.
+    h.scene.fakeBg.shake = () => {
+      log.push(`shake:${ball.frame.name}:${h.scene.tweens.getTweensOf(h.scene.fade).length}:${ball.bomb}`);
+    };
+    h.scene.pool().onBombExplosion.add(() => log.push(`bomb:${ball.bomb}`));
+    log.length = 0;
+    ball.hitBlock(1, grid.getCellXY(2, 2) as Block);
+    const D = BOMB_DAMAGE;
+    expect(log.filter((e) => !['smallFlare', 'explosion_1', 'bombExplosion'].includes(e))).toEqual([
+      expect.stringMatching(/^hit_[123]$/),
+      'explosion_2',
+      '2,2:999',
+      // The struck block's shatter, through the grid's signal.
+      'shake',
+      '0,2:1',
+      '4,2:1',
+      '2,0:1',
+      '2,4:1',
+      '1,1:2',
+      '1,3:2',
+      '3,3:2',
+      '3,1:2',
+      `1,2:${D}`,
+      `3,2:${D}`,
+      `2,1:${D}`,
+      `2,3:${D}`,
+      'shake:ball_26.png:1:true',
+      'bomb:false',
+    ]);
+  });
+
+  it('flashes the fade image from 0, starting at A and back to 0 in 500 ms, easing in', () => {
+    const { ball, grid } = setup(FIVE, 300, 500, 0, -5);
+    const fade = h.scene.fade;
+    fade.alpha = 0.3;
+    ball.changeIntoBomb();
+    ball.hitBlock(1, grid.getCellXY(2, 2) as Block);
+    expect(fade.alpha).toBe(0);
+    // Tweens take their first step in the frame after they start: frame i is (i − 1) frames in.
+    for (let i = 1; i * FRAME_MS < 500; i++) {
+      h.t.step();
+      const ms = (i - 1) * FRAME_MS;
+      expect(fade.alpha).toBeCloseTo(EXPLOSION_FLASH_ALPHA * Math.cos((ms / 500) * (Math.PI / 2)), 3);
+    }
+    h.t.step(2);
+    expect(fade.alpha).toBe(0);
+    expect(h.scene.tweens.getTweensOf(fade)).toEqual([]);
   });
 
   it('skips the cells outside the grid when it strikes a corner block', () => {

@@ -5,6 +5,7 @@ import type { BlockBounce } from '../../../../src/game/playfield/BlockBounce';
 import type { BlockPiece } from '../../../../src/game/playfield/BlockPiece';
 import type { Coin } from '../../../../src/game/playfield/Coin';
 import { Tobrind } from '../../../../src/game/Tobrind';
+import { COIN_END_SCALE, COIN_RISE_MS } from '../../../../src/game/tuning';
 import { FRAME_MS, missingFrameWarnings } from '../../../harness/game';
 import { bootPlayHarness, levelOf, type PlayHarness } from '../../../harness/playScene';
 
@@ -76,6 +77,33 @@ describe('Block hits', () => {
     expect([overlay.active, block.blockBounce]).toEqual([true, overlay]);
     h.t.run(250);
     expect([overlay.active, block.blockBounce]).toEqual([false, false]);
+  });
+
+  // Tweens take their first step in the frame after they start: frame i after the hit is (i − 1) frames in.
+  function expectPop(overlay: BlockBounce): void {
+    for (let i = 1; i <= 18; i++) {
+      h.t.step();
+      const ms = (i - 1) * FRAME_MS;
+      const up = ms <= 150 ? ms / 150 : (300 - ms) / 150;
+      // Up to 1.3 in 150 ms (cubic out) and back in 150 ms; alpha to 0 in 300 ms (sinusoidal in).
+      expect(overlay.scaleX).toBeCloseTo(1 + 0.3 * (1 - (1 - up) ** 3), 3);
+      expect(overlay.alpha).toBeCloseTo(Math.cos((ms / 300) * (Math.PI / 2)), 3);
+      expect(overlay.active).toBe(true);
+    }
+    h.t.step();
+    expect(overlay.active).toBe(false);
+  }
+
+  it('pops the overlay up and back over 300 ms while it fades, and plays it afresh on a hit during it', () => {
+    const [block] = blocksOf(['2']);
+    block.hit(1, noBall);
+    expectPop(block.blockBounce as BlockBounce);
+    block.hit(1, noBall);
+    const overlay = block.blockBounce as BlockBounce;
+    h.t.step(12);
+    block.hit(1, noBall);
+    expect([overlay.scaleX, overlay.alpha]).toEqual([1, 1]);
+    expectPop(overlay);
   });
 
   it("lets the overlay of a block that shattered finish, then clears the dead block's link", () => {
@@ -191,6 +219,40 @@ describe('dropped coins', () => {
     expect([coin.y, coin.s, Math.round(coin.angle)]).toEqual([130, 1.3, 30]);
   });
 
+  it("saves the record with a shattered block's coin in it", () => {
+    const [block] = blocksOf(['4']);
+    const before = Tobrind.player.coin;
+    // Every draw 0: the coin draw wins.
+    track(vi.spyOn(Phaser.Math.RND, 'frac')).mockReturnValue(0);
+    const saved: number[] = [];
+    track(vi.spyOn(Tobrind, 'saveGame')).mockImplementation(() => saved.push(Tobrind.player.coin));
+    block.hit(1, noBall);
+    h.t.run(760);
+    expect(saved).toEqual([before + 5]);
+  });
+
+  it('rises by 70 px easing out and fades from 400 ms easing in, each time it is dropped', () => {
+    const scene = h.start();
+    const coin = scene.blockGrid.coins.list[0] as Coin;
+    for (const x of [100, 300]) {
+      scene.blockGrid.dropCoin(x, 200);
+      expect([coin.x, coin.alpha]).toEqual([x, 1]);
+      // Tweens take their first step in the frame after they start.
+      for (let i = 1; i * FRAME_MS < COIN_RISE_MS; i++) {
+        h.t.step();
+        const ms = (i - 1) * FRAME_MS;
+        const rise = Phaser.Math.Easing.Quadratic.Out(ms / COIN_RISE_MS);
+        expect(coin.y).toBeCloseTo(200 - 70 * rise, 3);
+        expect(coin.s).toBeCloseTo(1 + (COIN_END_SCALE - 1) * rise, 3);
+        expect(coin.angle).toBeCloseTo(-30 + 60 * rise, 3);
+        const fade = ms <= 400 ? 0 : 1 - Math.cos(((ms - 400) / 300) * (Math.PI / 2));
+        expect(coin.alpha).toBeCloseTo(1 - fade, 3);
+      }
+      h.t.step(2);
+      expect(coin.active).toBe(false);
+    }
+  });
+
   it('loses a sixth coin while five are in the air: no sound, no payment', () => {
     const scene = h.start();
     const before = Tobrind.player.coin;
@@ -234,6 +296,9 @@ describe('debris', () => {
     expect(piece.active).toBe(true);
     h.scene.tick();
     expect(piece.active).toBe(false);
+    // Launched again from the pool, it starts opaque.
+    piece.init(300, 300, 'brick_1_part_00', noBall);
+    expect(piece.alpha).toBe(1);
   });
 
   it.each([

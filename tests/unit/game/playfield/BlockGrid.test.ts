@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Block } from '../../../../src/game/playfield/Block';
 import { fillLevels } from '../../../../src/game/tables/levels';
 import { missingFrameWarnings } from '../../../harness/game';
@@ -39,6 +39,8 @@ describe('BlockGrid', () => {
     ]);
     expect(grid.grid[1][1]).toBe(false);
     expect(grid.grid[3][1]).toBe(blocks[4]);
+    // Each picture hangs from its cell's top-left corner.
+    expect(blocks.map((b) => [b.getBounds().x, b.getBounds().y])).toEqual(blocks.map((b) => [b.x, b.y]));
   });
 
   it.each([
@@ -92,6 +94,46 @@ describe('BlockGrid', () => {
     expect(grid.findCellXY(four)).toEqual([1, 0]);
     const stranger = h.start({ level: levelOf(['4']) }).blockGrid.list[0] as Block;
     expect(grid.findCellXY(stranger)).toBeUndefined();
+  });
+
+  it('development aids: exports the layout with dead blocks by type, and fills every cell at random', () => {
+    const empty = h.start().blockGrid;
+    empty.fillRandom();
+    expect(empty.list).toEqual([]);
+    const grid = h.start({ level: levelOf(['4000', '0230']) }).blockGrid;
+    const [four] = grid.list as Block[];
+    four.hit(1, null as never);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    grid.exportLevel();
+    expect(log.mock.calls).toEqual([
+      [
+        JSON.stringify([
+          [4, 0],
+          [0, 2],
+          [0, 3],
+          [0, 0],
+        ]),
+      ],
+    ]);
+    log.mockRestore();
+    const before = [...grid.list];
+    grid.fillRandom();
+    // Eight new blocks on top of the three, one per cell at its corner.
+    expect(grid.list.slice(0, 3)).toEqual(before);
+    const added = grid.list.slice(3) as Block[];
+    expect(added.map((b) => [b.x, b.y])).toEqual(
+      [0, 1, 2, 3].flatMap((c) => [0, 1].map((r) => [160 + 80 * c, 100 + 35 * r])),
+    );
+    expect(added.map((b) => grid.findCellXY(b))).toEqual(
+      [0, 1, 2, 3].flatMap((c) => [
+        [c, 0],
+        [c, 1],
+      ]),
+    );
+    // The types come uniformly from 1 to 5: a full 8 × 10 fill shows every one of them and no other.
+    const big = h.start({ level: Array.from({ length: 8 }, () => new Array(10).fill(0)) }).blockGrid;
+    big.fillRandom();
+    expect(new Set((big.list as Block[]).map((b) => b.nr))).toEqual(new Set([1, 2, 3, 4, 5]));
   });
 
   it('flares at each destroyed block, then lets the play state shake; the last block completes the level first', () => {

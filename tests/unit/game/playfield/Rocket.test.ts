@@ -311,14 +311,41 @@ describe('Rocket', () => {
     });
   });
 
+  it.each([
+    ['makeLonger', 'paddleHl', 'paddleLongHl'],
+    ['makeShorter', 'paddleLongHl', 'paddleHl'],
+  ] as const)(
+    '%s flashes %s, and %s 100 ms later, up in 300 ms and down in 300, easing out',
+    async (call, first, second) => {
+      const r = await withRocket();
+      r[call]();
+      // Tweens take their first step in the frame after they start: 10-ms frame k is 10(k − 1) ms in.
+      const flash = (ms: number) =>
+        ms < 0
+          ? 0
+          : ms <= 300
+            ? Math.sin((ms / 300) * (Math.PI / 2))
+            : ms <= 600
+              ? Math.sin(((600 - ms) / 300) * (Math.PI / 2))
+              : 0;
+      for (let k = 1; k <= 72; k++) {
+        f.t.step(1, 10);
+        const ms = 10 * (k - 1);
+        expect(r[first].alpha).toBeCloseTo(flash(ms), 3);
+        expect(r[second].alpha).toBeCloseTo(flash(ms - 100), 3);
+      }
+    },
+  );
+
   it('counts the long paddle down over unpaused frames only and narrows once', async () => {
     const r = await withRocket();
     r.makeLonger();
     const frames = f.t.until(() => r.long);
     expect(frames).toBeGreaterThanOrEqual(18);
     expect(frames).toBeLessThanOrEqual(19);
-    // The frame in which it widens already counts.
+    // The frame in which it widens already counts; slow motion does not slow the count.
     expect(r.longTimer).toBe(599);
+    f.scene.timeflow = 0.3;
     f.t.step(99);
     expect(r.longTimer).toBe(500);
     f.scene.pause = true;
@@ -339,6 +366,8 @@ describe('Rocket', () => {
 
   it('follows the arrow keys in desktop mode; both held cancel out', async () => {
     const r = await withRocket(true);
+    // Px per frame, whatever the time factor.
+    f.scene.timeflow = 0.3;
     const key = (type: 'keydown' | 'keyup', keyCode: number) =>
       window.dispatchEvent(new KeyboardEvent(type, { keyCode } as KeyboardEventInit));
     key('keydown', 37);

@@ -77,7 +77,7 @@ describe('rebuild', () => {
         expect(frameOf(b.picture)).toBe('powerup_circle.png');
         expect(frameOf(b.label)).toBe(`powerup_${kind}.png`);
         expect(b.list.indexOf(b.label)).toBeLessThan(b.list.indexOf(b.quantity));
-        expect(b.quantity.text).toBe(String(stock[kind]));
+        expect([b.quantity.text, b.quantity.font]).toEqual([String(stock[kind]), 'font_white']);
         expect([b.quantity.x, b.quantity.y, b.quantity.alpha, b.quantity.fontSize]).toEqual([
           30, -40, 0.4, 30,
         ]);
@@ -264,7 +264,15 @@ describe('a press', () => {
     launch(l, [320, 700, -90]);
     l.t.step(1);
     l.c.takeSounds();
+    // The fire comes first: the stock and the saved record are still untouched then.
+    const fire = bar.splitballFire.bind(bar);
+    const atFire: number[][] = [];
+    bar.splitballFire = () => {
+      atFire.push([Tobrind.player.splitball, l.c.saves.length]);
+      fire();
+    };
     tap(l, button('splitball'));
+    expect(atFire).toEqual([[3, 0]]);
     expect(l.g.ballDispenser.aliveBalls).toBe(2);
     expect(Tobrind.player.splitball).toBe(2);
     expect(l.c.saves.map((s) => s.splitball)).toEqual([2]);
@@ -371,7 +379,10 @@ describe('fire operations', () => {
       const bar = await barWith({});
       const [, high] = launch(l, [200, 700, -90], [400, 500, -45, 15], [300, 600, -90]);
       if (bomb) high.changeIntoBomb();
-      const flare = vi.spyOn(l.g.bgEffects, 'medFlare');
+      // The flare follows the launch.
+      const flare = vi
+        .spyOn(l.g.bgEffects, 'medFlare')
+        .mockImplementation(() => expect(l.g.ballDispenser.aliveBalls).toBe(4));
       bar.splitballFire();
       const made = (l.g.ballDispenser.list as Ball[])[3];
       expect(made.active).toBe(true);
@@ -414,7 +425,10 @@ describe('fire operations', () => {
       if ('bomb' in b) living[i].changeIntoBomb();
     });
     const bombsBefore = l.g.ballDispenser.bombBalls;
-    const flare = vi.spyOn(l.g.bgEffects, 'medFlare');
+    // The flare comes before the ball turns.
+    const flare = vi
+      .spyOn(l.g.bgEffects, 'medFlare')
+      .mockImplementation(() => expect(l.g.ballDispenser.bombBalls).toBe(bombsBefore));
     bar.bombballFire();
     expect(living.map((b) => b.bomb)).toEqual(balls.map((b, i) => 'bomb' in b || i === chosen));
     if (chosen < 0) {

@@ -339,6 +339,9 @@ async function turnState(page: Page, scene: string) {
   }, scene);
 }
 
+/** Eight columns of three five-hit blocks (code 2). */
+const STEEL_ROWS = Array.from({ length: 8 }, () => [2, 2, 2]);
+
 /** Turns the phone and lets the size watcher and the next frames run. */
 async function turn(page: Page, size: { width: number; height: number }): Promise<void> {
   await page.setViewportSize(size);
@@ -376,6 +379,10 @@ test.describe('turning the phone', () => {
     pageErrors,
   }) => {
     const touch = await openToMenu(page);
+    // Three rows of the toughest blocks: no clear can end the level while the test still drags the paddle.
+    await page.evaluate((level) => {
+      window.Tobrind.levels[0] = level;
+    }, STEEL_ROWS);
     await menuToMap(page, touch);
     await mapToLevel(page, touch);
     await closeShop(page, touch);

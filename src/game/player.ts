@@ -1,3 +1,4 @@
+import { POWERUP_KINDS } from './powerups';
 import { Tobrind } from './Tobrind';
 
 /** The saved player record, its fields in the stored order. */
@@ -89,8 +90,9 @@ export function saveGame(): void {
   window.MV_Hooks.setStorageItem(PLAYER_ITEM, btoa(playerText(player)));
 }
 
-function wholeIn(value: unknown, min: number, max: number): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+/** A count the record may hold: a whole number from 0 up. */
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 }
 
 /**
@@ -105,29 +107,29 @@ export function playerFromStored(stored: Record<string, unknown>): {
 } {
   const p = defaultPlayer();
   let damaged = false;
-  const whole = (value: unknown, min: number, max: number): value is number => {
-    const ok = wholeIn(value, min, max);
+  const count = (value: unknown): value is number => {
+    const ok = isCount(value);
     if (!ok) damaged = true;
     return ok;
   };
-  if (whole(stored.coin, 0, Number.MAX_SAFE_INTEGER)) p.coin = stored.coin;
-  if (whole(stored.life, 0, Number.MAX_SAFE_INTEGER)) p.life = stored.life;
+  if (count(stored.coin)) p.coin = stored.coin;
+  if (count(stored.life)) p.life = stored.life;
   if (Array.isArray(stored.levels)) {
     const levels = stored.levels as unknown[];
     if (levels.length !== STORED_LEVELS) damaged = true;
     for (let i = 0; i < STORED_LEVELS; i++) {
       const stars = levels[i];
-      if (!whole(stars, 0, Number.MAX_SAFE_INTEGER)) continue;
+      if (!count(stars)) continue;
       if (stars > MAX_STARS) damaged = true;
       p.levels[i] = Math.min(stars, MAX_STARS);
     }
   } else damaged = true;
   if (typeof stored.mute === 'boolean') p.mute = stored.mute;
   else damaged = true;
-  if (whole(stored.splitball, 0, Number.MAX_SAFE_INTEGER)) p.splitball = stored.splitball;
-  if (whole(stored.bombball, 0, Number.MAX_SAFE_INTEGER)) p.bombball = stored.bombball;
-  if (whole(stored.slowdown, 0, Number.MAX_SAFE_INTEGER)) p.slowdown = stored.slowdown;
-  if (whole(stored.longpaddle, 0, Number.MAX_SAFE_INTEGER)) p.longpaddle = stored.longpaddle;
+  for (const kind of POWERUP_KINDS) {
+    const stock = stored[kind];
+    if (count(stock)) p[kind] = stock;
+  }
   return { player: p, damaged };
 }
 

@@ -51,5 +51,5 @@ export function buildShop(win: Window, flag: boolean): ShopFields {
     play.powerUpLauncher.refresh();
     if (!flag) win.open('pause');
   });
-  return Object.assign(win, fields, extraMoneyB ? { extraMoneyB, playButton } : { playButton });
+  return Object.assign(win, fields, { extraMoneyB, playButton });
 }

@@ -255,8 +255,7 @@ export class HouseAd {
       `?vs=${e(this.version)}&adId=${e(adId)}&dP=${e(text(device?.platform))}&dV=${e(text(device?.version))}` +
       `&dU=${e(text(device?.uuid))}&dS=${e(text(device?.serial))}&dM=${e(text(device?.manufacturer))}` +
       `&code=${e(code)}&${registeredPart}`;
-    const base = typeof cfg.houseAdUrl === 'string' ? cfg.houseAdUrl.replace(/\/+$/, '') : '';
-    const address = `${base}${test ? '/test/housead.php' : '/housead.php'}${query}`;
+    const address = `${this.serverBase()}${test ? '/test/housead.php' : '/housead.php'}${query}`;
     if (test) alert(address);
     // Without a trusted key no script could pass the check: ask for none.
     if (!platform || !this.serverUsable()) {
@@ -296,12 +295,22 @@ export class HouseAd {
     );
   }
 
+  /** The configured ad server's address without its trailing slashes; empty when none is set. */
+  private serverBase(): string {
+    const url = this.env.parent.gConfig?.houseAdUrl;
+    return typeof url === 'string' ? url.replace(/\/+$/, '') : '';
+  }
+
   /** A server script could be fetched and trusted: an address, a key and the crypto to check it. */
   private serverUsable(): boolean {
-    const cfg: Partial<AdConfig> = this.env.parent.gConfig ?? {};
-    const base = typeof cfg.houseAdUrl === 'string' ? cfg.houseAdUrl.replace(/\/+$/, '') : '';
-    const key = typeof cfg.houseAdKey === 'string' ? cfg.houseAdKey : '';
-    return base !== '' && key !== '' && !!this.env.subtle && !!this.platform();
+    const key = this.env.parent.gConfig?.houseAdKey;
+    return (
+      this.serverBase() !== '' &&
+      typeof key === 'string' &&
+      key !== '' &&
+      !!this.env.subtle &&
+      !!this.platform()
+    );
   }
 
   private probeTimeout(): number {

@@ -32,6 +32,8 @@ const { rows, starSeconds } = JSON.parse(readFileSync(out, 'utf8'));
 rmSync(out, { force: true });
 
 const fmt = (s) => (s === null ? 'not cleared' : s.toFixed(1));
+/** Whether a median clear time (null: not cleared) wins the time star. */
+const wonStar = (s) => s !== null && s < starSeconds;
 const median = (values) => {
   const s = values.map((v) => v ?? Number.POSITIVE_INFINITY).sort((a, b) => a - b);
   const m = s.length >> 1;
@@ -55,7 +57,7 @@ const line = (cells) =>
   cells.map((c, i) => (i === 1 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ');
 console.log(line(head));
 for (const r of rows) {
-  const star = (s) => (s !== null && s < starSeconds ? '*' : ' ');
+  const star = (s) => (wonStar(s) ? '*' : ' ');
   console.log(
     line([
       r.level,
@@ -97,9 +99,9 @@ bands.forEach((band, b) => {
   }
 });
 for (const r of rows) {
-  if (r.level <= 10 && !(r.one.seconds !== null && r.one.seconds < starSeconds))
+  if (r.level <= 10 && !wonStar(r.one.seconds))
     faults.push(`level ${r.level} misses the time star with one ball`);
-  if (!(r.bought.seconds !== null && r.bought.seconds < starSeconds))
+  if (!wonStar(r.bought.seconds))
     faults.push(`level ${r.level} misses the time star with the bought power-ups`);
 }
 console.log(faults.length ? `\nmissed targets:\n  ${faults.join('\n  ')}` : '\nall targets met');

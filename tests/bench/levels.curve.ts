@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { Block } from '../../src/game/playfield/Block';
 import { fillLevels, LEVEL_FIGURES } from '../../src/game/tables/levels';
+import { STOCK_CAP } from '../../src/game/ui/windows/ShopItem';
 import { rng } from '../../tools/assets/lib/rng.mjs';
 import { autoPlay } from '../harness/autoplay';
 import { bootPlayHarness, type PlayHarness } from '../harness/playScene';
@@ -18,8 +19,6 @@ const STAR_SECONDS = 150;
 const LAUNCH_MIN = -150;
 const LAUNCH_MAX = -30;
 const LAUNCHES_PER_SEED = 16;
-// The shop sells up to this many of each item.
-const STOCK_CAP = 9;
 
 let h: PlayHarness;
 beforeAll(async () => {

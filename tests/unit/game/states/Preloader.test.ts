@@ -49,7 +49,23 @@ afterEach(() => {
   t = null;
   delete (window as unknown as Record<string, unknown>).gConfig;
   delete (window as unknown as Record<string, unknown>)[SHELL.audio];
+  delete (window as unknown as Record<string, unknown>)[SHELL.host];
 });
+
+/** Puts the phone shell and a recording native-audio plug-in on the window; afterEach takes them off. */
+function installShell() {
+  const audio = {
+    preloadTrack: vi.fn(),
+    preloadEffect: vi.fn(),
+    loop: vi.fn(),
+    play: vi.fn(),
+    stop: vi.fn(),
+  };
+  const win = window as unknown as Record<string, unknown>;
+  win[SHELL.host] = {};
+  win[SHELL.audio] = audio;
+  return audio;
+}
 
 /**
  * Runs the loading state with the loader's queue recorded instead of fetched: the caches already hold the real
@@ -135,71 +151,46 @@ describe('loading state', () => {
   });
 
   test('shell build: no sound goes through the loader; the native plug-in preloads them', async () => {
-    const audio = {
-      preloadTrack: vi.fn(),
-      preloadEffect: vi.fn(),
-      loop: vi.fn(),
-      play: vi.fn(),
-      stop: vi.fn(),
-    };
-    (window as unknown as Record<string, unknown>)[SHELL.host] = {};
-    (window as unknown as Record<string, unknown>)[SHELL.audio] = audio;
-    try {
-      const { queue, game } = await runPreloader(3);
-      expect(queue).toEqual([...LIST, ...AFTER]);
-      expect(audio.preloadTrack).toHaveBeenCalledWith('music', 'sfx/tobrindmusic.mp3');
-      expect(audio.preloadEffect).toHaveBeenCalledTimes(17);
-      t!.step(1);
-      expect(Object.values(game.sfx).every((s) => s instanceof quonnAudio)).toBe(true);
-    } finally {
-      delete (window as unknown as Record<string, unknown>)[SHELL.host];
-    }
+    const audio = installShell();
+    const { queue, game } = await runPreloader(3);
+    expect(queue).toEqual([...LIST, ...AFTER]);
+    expect(audio.preloadTrack).toHaveBeenCalledWith('music', 'sfx/tobrindmusic.mp3');
+    expect(audio.preloadEffect).toHaveBeenCalledTimes(17);
+    t!.step(1);
+    expect(Object.values(game.sfx).every((s) => s instanceof quonnAudio)).toBe(true);
   });
 
   test('shell build: the hand-over loops the music once through the plug-in; the menu mutes and unmutes it', async () => {
-    const audio = {
-      preloadTrack: vi.fn(),
-      preloadEffect: vi.fn(),
-      loop: vi.fn(),
-      play: vi.fn(),
-      stop: vi.fn(),
-    };
-    const win = window as unknown as Record<string, unknown>;
-    win[SHELL.host] = {};
-    win[SHELL.audio] = audio;
+    const audio = installShell();
     getGameSize({ innerWidth: 640, innerHeight: 1138 });
     const menu = new MainMenu();
-    try {
-      const { game } = await runPreloader(3, 'en', menu);
-      const cfg = window.gConfig as unknown as { musicPlaying: boolean };
-      t!.step(2);
-      expect(audio.loop).not.toHaveBeenCalled();
-      window.runGameHelper!();
-      t!.step(2);
-      expect(game.scene.isActive('MainMenu')).toBe(true);
-      // The hand-over started the music; the menu's own start request found it playing.
-      expect(audio.loop.mock.calls.map((c) => c[0])).toEqual(['music']);
-      expect([cfg.musicPlaying, game.sfx.music.isPlaying]).toEqual([true, true]);
+    const { game } = await runPreloader(3, 'en', menu);
+    const cfg = window.gConfig as unknown as { musicPlaying: boolean };
+    t!.step(2);
+    expect(audio.loop).not.toHaveBeenCalled();
+    window.runGameHelper!();
+    t!.step(2);
+    expect(game.scene.isActive('MainMenu')).toBe(true);
+    // The hand-over started the music; the menu's own start request found it playing.
+    expect(audio.loop.mock.calls.map((c) => c[0])).toEqual(['music']);
+    expect([cfg.musicPlaying, game.sfx.music.isPlaying]).toEqual([true, true]);
 
-      tap(t!, menu.soundButton);
-      expect(game.sound.mute).toBe(true);
-      expect(atob(atob(stored.get('undefined.data')!))).toContain('"mute":true');
-      expect(audio.stop.mock.calls).toEqual([['music']]);
-      expect([cfg.musicPlaying, game.sfx.music.isPlaying]).toEqual([false, false]);
-      // The button's own click comes after the switch: muted, it is not played.
-      expect(audio.play).not.toHaveBeenCalled();
+    tap(t!, menu.soundButton);
+    expect(game.sound.mute).toBe(true);
+    expect(atob(atob(stored.get('undefined.data')!))).toContain('"mute":true');
+    expect(audio.stop.mock.calls).toEqual([['music']]);
+    expect([cfg.musicPlaying, game.sfx.music.isPlaying]).toEqual([false, false]);
+    // The button's own click comes after the switch: muted, it is not played.
+    expect(audio.play).not.toHaveBeenCalled();
 
-      t!.run(500);
-      tap(t!, menu.soundButton);
-      expect(game.sound.mute).toBe(false);
-      expect(atob(atob(stored.get('undefined.data')!))).toContain('"mute":false');
-      expect(audio.loop.mock.calls.map((c) => c[0])).toEqual(['music', 'music']);
-      expect(cfg.musicPlaying).toBe(true);
-      expect(audio.play.mock.calls).toEqual([['click']]);
-      expect(audio.stop).toHaveBeenCalledTimes(1);
-    } finally {
-      delete win[SHELL.host];
-    }
+    t!.run(500);
+    tap(t!, menu.soundButton);
+    expect(game.sound.mute).toBe(false);
+    expect(atob(atob(stored.get('undefined.data')!))).toContain('"mute":false');
+    expect(audio.loop.mock.calls.map((c) => c[0])).toEqual(['music', 'music']);
+    expect(cfg.musicPlaying).toBe(true);
+    expect(audio.play.mock.calls).toEqual([['click']]);
+    expect(audio.stop).toHaveBeenCalledTimes(1);
   });
 
   test('the progress bar is centred under the logo and cropped to the loaded fraction', async () => {

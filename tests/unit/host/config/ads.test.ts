@@ -403,14 +403,7 @@ describe('the stored ad-state record', () => {
     'a stored text that is no record (%s) gives the default record, one warning, and is replaced',
     (stored) => {
       const { cfg, items, win } = setup({ stored });
-      expect(cfg.quonnPlay.userSessions).toEqual({
-        BannerAdLoading: false,
-        BannerAdLoaded: false,
-        InterstitialAdLoading: false,
-        InterstitialAdLoaded: false,
-        shows: 0,
-        startTime: 0,
-      });
+      expect(cfg.quonnPlay.userSessions).toEqual(defaultRecord);
       expect(win.console.warn).toHaveBeenCalledTimes(1);
       cfg.prepareInterstitialView();
       expect(JSON.parse(items.get(KEY)!)).toMatchObject({ InterstitialAdLoading: true, shows: 0 });

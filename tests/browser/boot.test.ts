@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { expect, installClock, type PageErrors, runUntil, SHOTS, test } from './fixtures';
+import { Fingers } from './session';
 
 const LOADER = /\/assets\/ostrel-quonn\?_=(\d+)$/;
 const GAME_SCRIPT = /\/mervale_game\.js$/;
@@ -254,15 +255,10 @@ for (const [vw, vh, height] of [
       expect(Math.abs(box.left - (vw - box.width) / 2)).toBeLessThanOrEqual(1);
       expect(Math.abs(box.top - (vh - box.height) / 2)).toBeLessThanOrEqual(1);
 
-      const cdp = await page.context().newCDPSession(page);
-      const points = [0, 1, 2].map((id) => ({
-        x: box.left + box.width * (0.3 + 0.2 * id),
-        y: box.top + box.height / 2,
-        id,
-      }));
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points });
+      const fingers = await Fingers.attach(page);
+      await fingers.set({ 0: [192, height / 2], 1: [320, height / 2], 2: [448, height / 2] });
       const down = await page.evaluate(() => window.game.input.pointers.filter((p) => p.isDown).length);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await fingers.set({});
       expect(down).toBe(2);
       expect(seen.failedScripts()).toEqual([]);
     });

@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, runFor, runUntil, SHOTS, test } from './fixtures';
+import { setLevel } from './helpers';
 import {
   closeShop,
   dialogs,
@@ -380,9 +381,7 @@ test.describe('turning the phone', () => {
   }) => {
     const touch = await openToMenu(page);
     // Three rows of the toughest blocks: no clear can end the level while the test still drags the paddle.
-    await page.evaluate((level) => {
-      window.Tobrind.levels[0] = level;
-    }, STEEL_ROWS);
+    await setLevel(page, 0, STEEL_ROWS);
     await menuToMap(page, touch);
     await mapToLevel(page, touch);
     await closeShop(page, touch);

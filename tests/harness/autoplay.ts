@@ -2,22 +2,10 @@
 // launched again at once and, when given a stock, split balls fired from the real power-up bar.
 // The auto-player test checks its invariants on every frame; the level-curve tool times the runs.
 import type { Ball } from '../../src/game/playfield/Ball';
-import { BallDispenser } from '../../src/game/playfield/BallDispenser';
-import { BgEffects } from '../../src/game/playfield/BgEffects';
-import { Rocket } from '../../src/game/playfield/Rocket';
 import { FIELD_WIDTH } from '../../src/game/tuning';
 import { PowerUpLauncher } from '../../src/game/ui/PowerUpLauncher';
 import { AutoPlayer } from './autoplayer';
-import type { PlayHarness, PlayParts, TestPlayScene } from './playScene';
-
-// The real paddle, ball pool and effects; the test player moves the paddle as a finger would, and launches
-// from the arrow's place through the pool, at angles of its own (the arrow's swing runs on tweens, which
-// these frames skip).
-const PARTS: PlayParts = {
-  bgEffects: (s) => new BgEffects(s),
-  rocket: (s) => new Rocket(s, s.scale.height - 160),
-  ballDispenser: (s) => new BallDispenser(s),
-};
+import { PLAY_FIELD, type PlayHarness, type TestPlayScene } from './playScene';
 
 export interface AutoPlayOptions {
   /** The level's cell codes, as a list of columns. */
@@ -43,7 +31,9 @@ export interface AutoPlayRun {
 
 /** Plays one level. The split balls are fired one at a time from the bar, whenever a single ball is in play. */
 export function autoPlay(h: PlayHarness, opts: AutoPlayOptions): AutoPlayRun {
-  const scene = h.start({ level: opts.level, lvl: opts.lvl ?? 0, parts: PARTS });
+  const scene = h.start({ level: opts.level, lvl: opts.lvl ?? 0, parts: PLAY_FIELD });
+  // The test player launches from the arrow's place through the pool, at angles of its own: the arrow's swing
+  // runs on tweens, which these frames skip.
   const pool = scene.ballDispenser;
   pool.arrow.stop();
   const balls = pool.list as Ball[];

@@ -8,11 +8,11 @@ import { Signal } from '../../src/game/core/Signal';
 import { defaultPlayer } from '../../src/game/player';
 import type { Background } from '../../src/game/playfield/Background';
 import { Ball } from '../../src/game/playfield/Ball';
-import type { BallDispenser } from '../../src/game/playfield/BallDispenser';
-import type { BgEffects } from '../../src/game/playfield/BgEffects';
+import { BallDispenser } from '../../src/game/playfield/BallDispenser';
+import { BgEffects } from '../../src/game/playfield/BgEffects';
 import { BlockGrid } from '../../src/game/playfield/BlockGrid';
 import type { PlayState } from '../../src/game/playfield/PlayState';
-import type { Rocket } from '../../src/game/playfield/Rocket';
+import { Rocket } from '../../src/game/playfield/Rocket';
 import type { Settings } from '../../src/game/settings';
 import { SOUND_NAMES, type SoundSet } from '../../src/game/sfx';
 import { Tobrind } from '../../src/game/Tobrind';
@@ -159,6 +159,13 @@ export interface PlayParts {
   blockGrid?: Part<unknown>;
   ballDispenser?: Part<unknown>;
 }
+
+/** Effects, paddle and ball pool with its arrow, all real; the grid is the real one with no level. */
+export const PLAY_FIELD: PlayParts = {
+  bgEffects: (s) => new BgEffects(s),
+  rocket: (s) => new Rocket(s, s.scale.height - 160),
+  ballDispenser: (s) => new BallDispenser(s),
+};
 
 export interface PlaySceneData {
   parts?: PlayParts;

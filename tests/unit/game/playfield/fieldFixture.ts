@@ -1,10 +1,7 @@
 // The shared test play scene with the real paddle, arrow, pool, background and effects put in, and two
 // small helpers for watching them.
 import type Phaser from 'phaser';
-import { BallDispenser } from '../../../../src/game/playfield/BallDispenser';
-import { BgEffects } from '../../../../src/game/playfield/BgEffects';
 import type { FlareParticle } from '../../../../src/game/playfield/FlareParticle';
-import { Rocket } from '../../../../src/game/playfield/Rocket';
 import type { TestGame } from '../../../harness/game';
 import {
   bootPlayHarness,
@@ -32,12 +29,7 @@ export async function bootField(
   return { h, t: h.t, scene, log: scene.log };
 }
 
-/** Effects, paddle and ball pool with its arrow, all real; the grid is the real one with no level. */
-export const PLAY_FIELD: PlayParts = {
-  bgEffects: (s) => new BgEffects(s),
-  rocket: (s) => new Rocket(s, s.scale.height - 160),
-  ballDispenser: (s) => new BallDispenser(s),
-};
+export { PLAY_FIELD } from '../../../harness/playScene';
 
 /** The control hint's flag that the arrow sets. */
 export function hintShown(scene: TestPlayScene): boolean | undefined {

@@ -537,17 +537,13 @@ describe('a house-ad page replaced while its request runs', () => {
 
 describe('store probe answers', () => {
   test('only an answer of true counts as a found store app', () => {
-    const t = setup({ stores: [] });
     const answers: Record<string, unknown> = {
       'market://search': 'true',
       'amzn://apps/android': 1,
       'samsungapps://MainPage': true,
     };
-    // The plug-in of the parent page, replaced before the start sequence asks it.
-    const parent = (t.houseAd as unknown as { env: { parent: Record<string, unknown> } }).env.parent;
-    parent[SHELL.utility] = {
-      resolvePackage: (link: string, answer: (found: unknown) => void) => answer(answers[link]),
-    };
+    // The plug-in hands back whatever it likes, not only booleans.
+    const t = setup({ probe: (link, answer) => answer(answers[link] as boolean) });
     t.houseAd.start();
     expect(t.stored().registered.stores).toEqual(['samsung']);
   });

@@ -196,6 +196,29 @@ describe('WorldMap', () => {
     });
   });
 
+  // Taps through the framework's input on the middle of a node's picture (its anchor is its bottom centre).
+  it.each([
+    ['its own node, every level finished', 30, 29],
+    ['an earlier node, every level finished', 30, 22],
+    ['the lowest node on the screen', 30, 15],
+    ['an earlier node, the map at its bottom', 5, 2],
+  ])('a tap on %s opens the dialog of that level 500 ms later', async (_name, finished, k) => {
+    await enter(starsUpTo(finished));
+    // Past the unlock and the automatic dialog, which is closed again.
+    t.run(1600);
+    map.windowsGroup.removeAll(true);
+    t.step(1);
+    const m = nodes()[k].getWorldTransformMatrix();
+    expect(m.ty).toBeLessThan(1138);
+    tap(t, { x: m.tx, y: m.ty - 40 });
+    t.run(450);
+    expect(dialogs()).toBe(0);
+    t.run(100);
+    const open = map.windowsGroup.list as Window[];
+    expect(open.map((w) => [w.kind, w.levelTxt.text])).toEqual([['level', `Level ${k + 1}`]]);
+    expect(map.pello.lvl).toBe(k);
+  });
+
   it('a node clicks only on the release of a press that began on it, even after a release off the canvas', async () => {
     await enter(starsUpTo(30));
     t.step(1);
@@ -345,7 +368,8 @@ describe('WorldMap', () => {
   it('hops up to 50 px in 250 ms and back down to the height it left from, the map following it', async () => {
     await enter(starsUpTo(30));
     // Leave from a height of 3.7, between neighbours of 2.5 and more.
-    while (map.pello.z !== 3.7 || map.pello.tweenDataIndex !== 5) t.step(1);
+    // Within one bob period, or the bob heights are broken.
+    t.until(() => map.pello.z === 3.7 && map.pello.tweenDataIndex === 5, 26);
     const z0 = map.pello.z;
     expect(map.pello.jump(3)).toBe(true);
     const heights: number[] = [];
@@ -353,6 +377,8 @@ describe('WorldMap', () => {
     let frames = 0;
     const scroll: Array<[number, number]> = [];
     while (map.pello.jumping) {
+      // 500 ms are 30 frames: a hop that never lands fails here instead of spinning.
+      expect(frames, 'the hop has not landed').toBeLessThan(60);
       t.step(1);
       frames++;
       heights.push(map.pello.z);

@@ -280,6 +280,23 @@ describe('loading state', () => {
     expect(atob(atob(stored.get('undefined.data')!))).toContain('"mute":false');
   });
 
+  test('shell build, a record saved muted: neither the hand-over nor the menu loops the music', async () => {
+    // The plug-in's loop does not look at the mute switch: the hand-over's own test is all that keeps it quiet.
+    const audio = installShell();
+    stored.set('undefined.data', btoa(btoa(JSON.stringify({ ...defaultPlayer(), mute: true }))));
+    getGameSize({ innerWidth: 640, innerHeight: 1138 });
+    const { game } = await runPreloader(3, 'en', new MainMenu());
+    t!.step(2);
+    window.runGameHelper!();
+    t!.step(2);
+    expect(game.scene.isActive('MainMenu')).toBe(true);
+    expect(audio.loop).not.toHaveBeenCalled();
+    expect([
+      (window.gConfig as unknown as { musicPlaying: boolean }).musicPlaying,
+      game.sfx.music.isPlaying,
+    ]).toEqual([false, false]);
+  });
+
   test('a damaged record does not stop the loading: defaults, then the sound set and the hand-over', async () => {
     stored.set('undefined.data', btoa('not a record'));
     const { game } = await runPreloader(1);

@@ -24,7 +24,7 @@ describe('WorldMap', () => {
   let c: TestContext;
   let map: WorldMap;
 
-  async function enter(levels: number[], height = 1138): Promise<void> {
+  async function enter(levels: number[], height = 1138, muted = false): Promise<void> {
     map = new WorldMap();
     t = await bootTestGame({
       height,
@@ -36,6 +36,7 @@ describe('WorldMap', () => {
     c = installGameContext(t.game, { levels });
     Tobrind.mapPointCord = fillMapPointCord();
     Tobrind.levels = fillLevels();
+    t.game.sound.mute = muted;
     t.game.scene.start('WorldMap');
     t.step(1);
   }
@@ -255,6 +256,32 @@ describe('WorldMap', () => {
     expect(map.soundButton.frameName).toBe('btn_sound_off_small.png');
   });
 
+  it.each([
+    { muted: false, entry: 'btn_sound_on_small.png', after: 'btn_sound_off_small.png', sounds: [] },
+    {
+      muted: true,
+      entry: 'btn_sound_off_small.png',
+      after: 'btn_sound_on_small.png',
+      sounds: ['music', 'click'],
+    },
+  ])(
+    'the sound toggle entered with mute $muted shows $entry; a tap flips and saves the switch',
+    async ({ muted, entry, after, sounds }) => {
+      await enter(starsUpTo(30), 1138, muted);
+      expect(map.soundButton.frameName).toBe(entry);
+      c.takeSounds();
+      tap(t, map.soundButton);
+      expect([t.game.sound.mute, c.saves.at(-1)?.mute, map.soundButton.frameName]).toEqual([
+        !muted,
+        !muted,
+        after,
+      ]);
+      // Unmuted, the music starts again from the beginning, looping, at 0.3.
+      expect(c.sounds.map((s) => s.name)).toEqual(sounds);
+      if (muted) expect(c.sounds[0].args).toEqual(['', 0, 0.3, true]);
+    },
+  );
+
   it('the home button sounds the transition and, once the fade is opaque 500 ms later, starts the menu', async () => {
     await enter(starsUpTo(30));
     t.run(900);
@@ -346,6 +373,22 @@ describe('WorldMap', () => {
     expect(y).toBeGreaterThanOrEqual(height - map.map.height);
     if (finished === 0) expect(y).toBe(height - map.map.height);
     else expect(y).toBeCloseTo(height / 2 - map.pello.y);
+  });
+
+  it.each([
+    // Level 30's node (y 532) sits at mid-screen on a 960-high screen; on a 1138-high one the clamp holds
+    // the picture's top at the screen's top.
+    ['mid-screen', 30, (h: number) => Math.min(0, h / 2 - 532)],
+    ['the bottom', 0, (h: number) => h - map.map.height],
+  ])('follows a size change on the next frame, the marker at %s', async (_name, finished, expected) => {
+    await enter(starsUpTo(finished));
+    t.step(1);
+    for (const height of [960, 1138, 960]) {
+      t.game.scale.setGameSize(640, height);
+      map.resize();
+      t.step(1);
+      expect([height, map.mapGroup.y]).toEqual([height, expected(height)]);
+    }
   });
 
   it('bobs through the given heights, the middle six mirrored, one a frame', async () => {

@@ -216,7 +216,7 @@ describe('WorldMap', () => {
     expect(dialogs()).toBe(0);
     t.run(100);
     const open = map.windowsGroup.list as Window[];
-    expect(open.map((w) => [w.kind, w.levelTxt.text])).toEqual([['level', `Level ${k + 1}`]]);
+    expect(open.map((w) => [w.kind, w.levelTxt?.text])).toEqual([['level', `Level ${k + 1}`]]);
     expect(map.pello.lvl).toBe(k);
   });
 

@@ -186,6 +186,13 @@ test('the map after eight levels: nine nodes, their stars, the marker hopping on
   await runFor(page, 300);
   expect(await missingGlyphs(page, 'WorldMap')).toEqual([]);
   await shot(page, 'map-eight-levels');
+  // A tap on an earlier node hops the marker back there and opens that level's dialog.
+  await tapObject(page, touch, 'WorldMap', 's.points.list[4].picture');
+  await waitDialog(page, 'WorldMap', 'level');
+  expect([(await mapView(page)).dialogs, (await mapView(page)).marker]).toEqual([['level:Level 5'], 4]);
+  await tapObject(page, touch, 'WorldMap', `${TOP_DIALOG}.closeButton`);
+  await runUntil(page, `!${DIALOG_OPEN}`, { step: 50 });
+  await runFor(page, 300);
   // Then the home button fades the map out and brings the main menu back.
   await tapObject(page, touch, 'WorldMap', 's.backToScreen');
   await runFor(page, 300);

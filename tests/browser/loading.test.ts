@@ -220,6 +220,52 @@ test.describe('web build', () => {
   });
 });
 
+// The two data files hold every text and number of the game: without either, loading ends on the page's
+// "Loading failed" screen, as a script that fails to load does. A missing picture is survived.
+for (const [file, fails] of [
+  ['json/languages.json', true],
+  ['json/settings.json', true],
+  ['images/bg_shop.png', false],
+] as const) {
+  test(`a 404 on ${file} ${fails ? 'shows "Loading failed" and a reload button' : 'still opens the menu'}`, async ({
+    page,
+    pageErrors,
+  }) => {
+    await watchRequests(page);
+    pageErrors.allow(/Failed to load resource: the server responded with a status of 404/);
+    await page.route(`**/${file}`, (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await installClock(page);
+    await page.goto('/index.html');
+    const FAILED = '!!document.querySelector("#mv-loadscrn .mv-failed-text")';
+    if (!fails) {
+      await runUntil(page, IN_MAIN_MENU, { maxMs: 60_000 });
+      expect(await page.evaluate(FAILED)).toBe(false);
+      expect(pageErrors.errors).toEqual([]);
+      return;
+    }
+    await runUntil(page, FAILED, { maxMs: 60_000 });
+    const scrn = page.locator('#mv-loadscrn');
+    await expect(scrn.locator('p')).toHaveText('Loading failed');
+    await expect(scrn.locator('button')).toBeVisible();
+    await expect(page.locator('#mv-spinner')).toBeHidden();
+    // The screen covers the canvas, and the game stays short of the hand-over.
+    const top = await page.evaluate(
+      () => document.elementFromPoint(195, 422)?.closest('#mv-loadscrn') !== null,
+    );
+    expect(top).toBe(true);
+    await runFor(page, 2000);
+    expect(
+      await page.evaluate(() => [window.runGameHelper, window.game.scene.isActive('MainMenu')] as const),
+    ).toEqual([null, false]);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/loading-failed-${file.split('/')[1].split('.')[0]}.png` });
+    const reload = page.waitForRequest(/\/index\.html$/);
+    await scrn.locator('button').click();
+    await reload;
+    expect(pageErrors.errors).toEqual([]);
+  });
+}
+
 const SHELL_PORT = Number(process.env.TEST_PORT ?? 4173) + 10;
 const SHELL_DIST = `${process.env.DIST_DIR ?? 'dist'}-shell`;
 

@@ -1,9 +1,10 @@
 import Phaser from 'phaser';
+import { showLoadFailed } from '../../host/assets/mv';
 import { nativeAudio } from '../../host/config/shell';
 import { ctx } from '../context';
 import { keepMuteFlag } from '../core/frameworkInternals';
 import { RuleScene } from '../core/RuleScene';
-import { makeLangTable } from '../lang';
+import { type LangTable, makeLangTable } from '../lang';
 import type { Settings } from '../settings';
 import {
   buildFrameworkSoundSet,
@@ -42,6 +43,22 @@ export const SETTINGS_KEY = 'settingsJSON';
 /** The text without a leading byte-order mark. */
 export function withoutBom(text: string): string {
   return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
+/**
+ * A data file as the loader left it in the text cache, parsed; null when it did not load (a 404 leaves no
+ * entry) or is not a JSON object.
+ */
+export function readDataFile(text: unknown): Record<string, unknown> | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const value: unknown = JSON.parse(withoutBom(text));
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
 }
 
 function soundConfig(): SoundConfig {
@@ -109,9 +126,19 @@ export class Preloader extends RuleScene {
     const game = ctx(this);
     const hooks = window.MV_Hooks;
     game.incentivise = hooks.isEnabledIncentiviseButton();
+    const langData = readDataFile(this.cache.text.get(LANG_KEY));
+    const settings = readDataFile(this.cache.text.get(SETTINGS_KEY));
+    if (!langData || !settings) {
+      // Without its texts or its numbers no screen can be built. Stop short of the hand-over and say so on
+      // the page, as for a script that failed to load; a missing picture or sound stays survivable.
+      const missing = [!langData && 'json/languages.json', !settings && 'json/settings.json'].filter(Boolean);
+      console.warn(`Loading stopped: ${missing.join(' and ')} did not load`);
+      showLoadFailed(window);
+      return;
+    }
     this.loadingComplete = true;
-    game.lang = makeLangTable(JSON.parse(withoutBom(this.cache.text.get(LANG_KEY))), game.selectedLang);
-    game.settings = JSON.parse(withoutBom(this.cache.text.get(SETTINGS_KEY))) as Settings;
+    game.lang = makeLangTable(langData as LangTable['data'], game.selectedLang);
+    game.settings = settings as Settings;
     keepMuteFlag(this.sound);
     Tobrind.loadGame();
     const cfg = soundConfig();

@@ -75,6 +75,8 @@ async function runPreloader(
   platform: number,
   lang = 'en',
   menu: Phaser.Scene = new MainMenuStandIn({ key: 'MainMenu' }),
+  /** Runs once the caches hold the files, before the loading state starts. */
+  beforeStart?: (game: GameContext) => void,
 ) {
   buildConfig(window, thisBuild(platform));
   const preloader = new Preloader();
@@ -90,6 +92,7 @@ async function runPreloader(
   game.selectedLang = lang;
   game.ie10 = false;
   loadGameAssets(game);
+  beforeStart?.(game);
   const queue: Queued[] = [];
   const load = preloader.load;
   for (const method of ['image', 'atlas', 'bitmapFont', 'text', 'audio'] as const) {
@@ -277,6 +280,23 @@ describe('loading state', () => {
     expect(atob(atob(stored.get('undefined.data')!))).toContain('"mute":false');
   });
 
+  test('shell build, a record saved muted: neither the hand-over nor the menu loops the music', async () => {
+    // The plug-in's loop does not look at the mute switch: the hand-over's own test is all that keeps it quiet.
+    const audio = installShell();
+    stored.set('undefined.data', btoa(btoa(JSON.stringify({ ...defaultPlayer(), mute: true }))));
+    getGameSize({ innerWidth: 640, innerHeight: 1138 });
+    const { game } = await runPreloader(3, 'en', new MainMenu());
+    t!.step(2);
+    window.runGameHelper!();
+    t!.step(2);
+    expect(game.scene.isActive('MainMenu')).toBe(true);
+    expect(audio.loop).not.toHaveBeenCalled();
+    expect([
+      (window.gConfig as unknown as { musicPlaying: boolean }).musicPlaying,
+      game.sfx.music.isPlaying,
+    ]).toEqual([false, false]);
+  });
+
   test('a damaged record does not stop the loading: defaults, then the sound set and the hand-over', async () => {
     stored.set('undefined.data', btoa('not a record'));
     const { game } = await runPreloader(1);
@@ -286,5 +306,33 @@ describe('loading state', () => {
     expect(typeof window.runGameHelper).toBe('function');
     // The harness collects the game's warnings.
     expect(t!.warnings.filter((w) => w.includes('Saved progress'))).toHaveLength(1);
+  });
+
+  test.each([
+    ['the language file did not load', 'langJSON', null],
+    ['the settings file did not load', 'settingsJSON', null],
+    ['the settings file is a server page', 'settingsJSON', '<!doctype html><title>Not Found</title>'],
+  ])('%s: "Loading failed" with a reload button, and no hand-over', async (_name, key, text) => {
+    const reload = vi.fn();
+    const location = Object.getOwnPropertyDescriptor(window, 'location');
+    Object.defineProperty(window, 'location', { configurable: true, value: { reload } });
+    try {
+      const { game, preloader } = await runPreloader(1, 'en', undefined, (g) => {
+        g.cache.text.remove(key);
+        if (text !== null) g.cache.text.add(key, text);
+      });
+      t!.step(5);
+      const scrn = document.getElementById('mv-loadscrn')!;
+      expect(scrn.querySelector('p')!.textContent).toBe('Loading failed');
+      scrn.querySelector('button')!.click();
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(preloader.loadingComplete).toBe(false);
+      expect(window.runGameHelper).toBeNull();
+      expect(trigger.mock.calls.filter((c) => (c[0] as { type: string }).type === 'loaded')).toEqual([]);
+      expect(game.scene.isActive('MainMenu')).toBe(false);
+    } finally {
+      if (location) Object.defineProperty(window, 'location', location);
+      document.getElementById('mv-loadscrn')?.remove();
+    }
   });
 });

@@ -24,7 +24,7 @@ describe('WorldMap', () => {
   let c: TestContext;
   let map: WorldMap;
 
-  async function enter(levels: number[], height = 1138): Promise<void> {
+  async function enter(levels: number[], height = 1138, muted = false): Promise<void> {
     map = new WorldMap();
     t = await bootTestGame({
       height,
@@ -36,6 +36,7 @@ describe('WorldMap', () => {
     c = installGameContext(t.game, { levels });
     Tobrind.mapPointCord = fillMapPointCord();
     Tobrind.levels = fillLevels();
+    t.game.sound.mute = muted;
     t.game.scene.start('WorldMap');
     t.step(1);
   }
@@ -196,6 +197,29 @@ describe('WorldMap', () => {
     });
   });
 
+  // Taps through the framework's input on the middle of a node's picture (its anchor is its bottom centre).
+  it.each([
+    ['its own node, every level finished', 30, 29],
+    ['an earlier node, every level finished', 30, 22],
+    ['the lowest node on the screen', 30, 15],
+    ['an earlier node, the map at its bottom', 5, 2],
+  ])('a tap on %s opens the dialog of that level 500 ms later', async (_name, finished, k) => {
+    await enter(starsUpTo(finished));
+    // Past the unlock and the automatic dialog, which is closed again.
+    t.run(1600);
+    map.windowsGroup.removeAll(true);
+    t.step(1);
+    const m = nodes()[k].getWorldTransformMatrix();
+    expect(m.ty).toBeLessThan(1138);
+    tap(t, { x: m.tx, y: m.ty - 40 });
+    t.run(450);
+    expect(dialogs()).toBe(0);
+    t.run(100);
+    const open = map.windowsGroup.list as Window[];
+    expect(open.map((w) => [w.kind, w.levelTxt?.text])).toEqual([['level', `Level ${k + 1}`]]);
+    expect(map.pello.lvl).toBe(k);
+  });
+
   it('a node clicks only on the release of a press that began on it, even after a release off the canvas', async () => {
     await enter(starsUpTo(30));
     t.step(1);
@@ -231,6 +255,32 @@ describe('WorldMap', () => {
     expect(c.saves.at(-1)?.mute).toBe(true);
     expect(map.soundButton.frameName).toBe('btn_sound_off_small.png');
   });
+
+  it.each([
+    { muted: false, entry: 'btn_sound_on_small.png', after: 'btn_sound_off_small.png', sounds: [] },
+    {
+      muted: true,
+      entry: 'btn_sound_off_small.png',
+      after: 'btn_sound_on_small.png',
+      sounds: ['music', 'click'],
+    },
+  ])(
+    'the sound toggle entered with mute $muted shows $entry; a tap flips and saves the switch',
+    async ({ muted, entry, after, sounds }) => {
+      await enter(starsUpTo(30), 1138, muted);
+      expect(map.soundButton.frameName).toBe(entry);
+      c.takeSounds();
+      tap(t, map.soundButton);
+      expect([t.game.sound.mute, c.saves.at(-1)?.mute, map.soundButton.frameName]).toEqual([
+        !muted,
+        !muted,
+        after,
+      ]);
+      // Unmuted, the music starts again from the beginning, looping, at 0.3.
+      expect(c.sounds.map((s) => s.name)).toEqual(sounds);
+      if (muted) expect(c.sounds[0].args).toEqual(['', 0, 0.3, true]);
+    },
+  );
 
   it('the home button sounds the transition and, once the fade is opaque 500 ms later, starts the menu', async () => {
     await enter(starsUpTo(30));
@@ -325,6 +375,22 @@ describe('WorldMap', () => {
     else expect(y).toBeCloseTo(height / 2 - map.pello.y);
   });
 
+  it.each([
+    // Level 30's node (y 532) sits at mid-screen on a 960-high screen; on a 1138-high one the clamp holds
+    // the picture's top at the screen's top.
+    ['mid-screen', 30, (h: number) => Math.min(0, h / 2 - 532)],
+    ['the bottom', 0, (h: number) => h - map.map.height],
+  ])('follows a size change on the next frame, the marker at %s', async (_name, finished, expected) => {
+    await enter(starsUpTo(finished));
+    t.step(1);
+    for (const height of [960, 1138, 960]) {
+      t.game.scale.setGameSize(640, height);
+      map.resize();
+      t.step(1);
+      expect([height, map.mapGroup.y]).toEqual([height, expected(height)]);
+    }
+  });
+
   it('bobs through the given heights, the middle six mirrored, one a frame', async () => {
     await enter(starsUpTo(30));
     // Heights by bob index, as the marker shows them frame by frame from index 0.
@@ -345,7 +411,8 @@ describe('WorldMap', () => {
   it('hops up to 50 px in 250 ms and back down to the height it left from, the map following it', async () => {
     await enter(starsUpTo(30));
     // Leave from a height of 3.7, between neighbours of 2.5 and more.
-    while (map.pello.z !== 3.7 || map.pello.tweenDataIndex !== 5) t.step(1);
+    // Within one bob period, or the bob heights are broken.
+    t.until(() => map.pello.z === 3.7 && map.pello.tweenDataIndex === 5, 26);
     const z0 = map.pello.z;
     expect(map.pello.jump(3)).toBe(true);
     const heights: number[] = [];
@@ -353,6 +420,8 @@ describe('WorldMap', () => {
     let frames = 0;
     const scroll: Array<[number, number]> = [];
     while (map.pello.jumping) {
+      // 500 ms are 30 frames: a hop that never lands fails here instead of spinning.
+      expect(frames, 'the hop has not landed').toBeLessThan(60);
       t.step(1);
       frames++;
       heights.push(map.pello.z);

@@ -152,7 +152,10 @@ describe('TurnDevice', () => {
   it.each([
     { name: 'landscape', width: 1024, height: 768, stays: true },
     { name: 'square', width: 800, height: 800, stays: true },
-    { name: 'portrait', width: 390, height: 844, stays: false },
+    { name: '390 × 844 portrait', width: 390, height: 844, stays: false },
+    { name: '360 × 640 (16:9) portrait', width: 360, height: 640, stays: false },
+    { name: '768 × 1024 tablet portrait', width: 768, height: 1024, stays: false },
+    { name: 'barely portrait', width: 799, height: 800, stays: false },
   ])('in a $name window', async ({ width, height, stays }) => {
     windowSize(1024, 768);
     l = await startLevel();

@@ -215,3 +215,16 @@ test('with the publisher page script failing to load, the page globals stand and
   await runUntil(page, 'window.quonn_Ready === true');
   expect(pageErrors.errors).toEqual([]);
 });
+
+test('without its stylesheet the overlay still goes away when closed', async ({ page, pageErrors }) => {
+  pageErrors.allow(/Failed to load resource/);
+  await page.route('**/kestrum/gameapi/play.css', (route) => route.fulfill({ status: 404, body: '' }));
+  await page.goto('/index.html');
+  await page.waitForFunction(() => window.quonn_Ready === true);
+  const root = page.locator('#hb-root');
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(root).toBeVisible();
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(root).toBeHidden();
+  expect(await page.evaluate(() => quonn!.isOpen())).toBe(false);
+});

@@ -117,6 +117,32 @@ test('a script signed with the project tool verifies in the browser and shows th
   expect(await page.evaluate(() => quonn!.iframe.adShown)).toBe(true);
 });
 
+/**
+ * A utility plug-in whose store probe answers at once, is held in `probes` while `holdProbe` is set, or
+ * never; the store pages it opens go to `opened`.
+ */
+async function installUtility(page: Page, probe: 'answers' | 'silent' = 'answers'): Promise<void> {
+  await page.addInitScript((kind) => {
+    const w = window as unknown as Record<string, unknown> & {
+      probes: (() => void)[];
+      holdProbe?: boolean;
+      opened: string[];
+    };
+    w.probes = [];
+    w.opened = [];
+    w.Vardel = {
+      resolvePackage: (link: string, answer: (found: boolean) => void) => {
+        if (kind === 'silent') return;
+        if (w.holdProbe) w.probes.push(() => answer(true));
+        else answer(link === 'market://search');
+      },
+      appStorePage: (link: string) => w.opened.push(link),
+      exitApp: () => {},
+      getScreen: (_unit: string, _ok: unknown, fail: () => void) => fail(),
+    };
+  }, probe);
+}
+
 test('with the shipped settings (no key) the page and its frames ask nothing outside the package', async ({
   page,
 }) => {
@@ -126,31 +152,21 @@ test('with the shipped settings (no key) the page and its frames ask nothing out
     const url = req.url();
     if (!url.startsWith('data:') && new URL(url).origin !== origin) outside.push(url);
   });
+  await installUtility(page);
   await openHouseAd(page);
   const frame = page.frameLocator('.hb-frame');
-  // The chain has ended: the more-games button is up.
+  // The chain has ended: the more-games button is up, and a tap on it opens the configured store page.
   await expect(frame.locator('#moreGames img')).toBeVisible();
   expect(await page.evaluate(() => [gConfig.houseAdKey, quonn!.iframe.adShown])).toEqual(['', false]);
+  await frame.locator('#moreGames img').click();
+  const [opened, link] = await page.evaluate(() => [
+    (window as unknown as { opened: string[] }).opened,
+    gConfig.linkStore,
+  ]);
+  expect(link).toMatch(/^market:\/\/search\?q=pub:./);
+  expect(opened).toEqual([link]);
   expect(outside).toEqual([]);
 });
-
-/** A utility plug-in whose store probe answers at once, is held in `probes` while `holdProbe` is set, or never. */
-async function installUtility(page: Page, probe: 'answers' | 'silent' = 'answers'): Promise<void> {
-  await page.addInitScript((kind) => {
-    const w = window as unknown as Record<string, unknown> & { probes: (() => void)[]; holdProbe?: boolean };
-    w.probes = [];
-    w.Vardel = {
-      resolvePackage: (link: string, answer: (found: boolean) => void) => {
-        if (kind === 'silent') return;
-        if (w.holdProbe) w.probes.push(() => answer(true));
-        else answer(link === 'market://search');
-      },
-      appStorePage: () => {},
-      exitApp: () => {},
-      getScreen: (_unit: string, _ok: unknown, fail: () => void) => fail(),
-    };
-  }, probe);
-}
 
 // Each kind of answer of the first page that arrives after a close and a new opening, while the frame still
 // shows the first page's document because the next page's load is held back.

@@ -133,6 +133,16 @@ test('the back button in the shell build opens the house-ad page with a signed a
     document.dispatchEvent(new Event('backbutton'));
   });
   await expect(page.locator('#hb-root')).toBeVisible();
+  // The overlay lies over the whole screen, above the game: no touch reaches the canvas.
+  const covered = await page.evaluate(() => {
+    const [w, h] = [window.innerWidth, window.innerHeight];
+    return [
+      [2, 2],
+      [w / 2, h / 2],
+      [w - 2, h - 2],
+    ].map(([x, y]) => !!document.elementFromPoint(x, y)?.closest('#hb-root'));
+  });
+  expect(covered).toEqual([true, true, true]);
   await expect(page.locator('.hb-frame')).toHaveAttribute('src', 'kestrum/gameapi/ad');
   const frame = page.frameLocator('.hb-frame');
   await expect(frame.locator('#houseAdShown')).toHaveText('House ad v1.2');

@@ -133,6 +133,16 @@ test('the back button in the shell build opens the house-ad page with a signed a
     document.dispatchEvent(new Event('backbutton'));
   });
   await expect(page.locator('#hb-root')).toBeVisible();
+  // The overlay lies over the whole screen, above the game: no touch reaches the canvas.
+  const covered = await page.evaluate(() => {
+    const [w, h] = [window.innerWidth, window.innerHeight];
+    return [
+      [2, 2],
+      [w / 2, h / 2],
+      [w - 2, h - 2],
+    ].map(([x, y]) => !!document.elementFromPoint(x, y)?.closest('#hb-root'));
+  });
+  expect(covered).toEqual([true, true, true]);
   await expect(page.locator('.hb-frame')).toHaveAttribute('src', 'kestrum/gameapi/ad');
   const frame = page.frameLocator('.hb-frame');
   await expect(frame.locator('#houseAdShown')).toHaveText('House ad v1.2');
@@ -214,4 +224,17 @@ test('with the publisher page script failing to load, the page globals stand and
   // The loader chain still builds the interface.
   await runUntil(page, 'window.quonn_Ready === true');
   expect(pageErrors.errors).toEqual([]);
+});
+
+test('without its stylesheet the overlay still goes away when closed', async ({ page, pageErrors }) => {
+  pageErrors.allow(/Failed to load resource/);
+  await page.route('**/kestrum/gameapi/play.css', (route) => route.fulfill({ status: 404, body: '' }));
+  await page.goto('/index.html');
+  await page.waitForFunction(() => window.quonn_Ready === true);
+  const root = page.locator('#hb-root');
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(root).toBeVisible();
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(root).toBeHidden();
+  expect(await page.evaluate(() => quonn!.isOpen())).toBe(false);
 });

@@ -9,8 +9,9 @@
 // Without the second header the browser hides the signature from the page, which then shows no ad and warns
 // once on the console. The signature header holds the Base64 of an ECDSA P-256 / SHA-256 signature, raw r‖s
 // (64 bytes), over the exact bytes of the response body. `houseAdKey` is the matching public key as Base64
-// SPKI (DER). `npm run housead-sign -- keygen <key.pem>` makes a key pair (private key to the file, public
-// key printed); `npm run housead-sign -- sign <key.pem> <script.js>` prints a script's signature.
+// SPKI (DER) on one line; any other form (a PEM block) warns once on the console and shows no ad.
+// `npm run -s housead-sign -- keygen <key.pem>` makes a key pair (private key to the file, public key
+// printed); `npm run -s housead-sign -- sign <key.pem> <script.js>` prints a script's signature.
 // Without a key the page asks no outside server at all: no country lookup, no script.
 
 /** The configuration's ad settings, set on `gConfig` beside the ad switches. */

@@ -43,12 +43,15 @@ function run(stored: string | undefined, country: string) {
   return { ad, items, requests };
 }
 
-const value = fc.oneof(fc.string({ maxLength: 6 }), fc.jsonValue({ maxDepth: 2 }));
+// Texts with lone surrogates, which a stored record may hold and the query's encoding refuses.
+const half = fc.integer({ min: 0xd800, max: 0xdfff }).map((c) => String.fromCharCode(c));
+const broken = fc.string({ unit: fc.oneof(fc.constantFrom('D', 'E', '&'), half), maxLength: 3 });
+const value = fc.oneof(fc.string({ maxLength: 6 }), broken, fc.jsonValue({ maxDepth: 2 }));
 const registered = fc.oneof(
   value,
   fc.dictionary(
     fc.constantFrom('ads', 'stores', 'x'),
-    fc.oneof(value, fc.array(fc.string({ maxLength: 6 }), { maxLength: 3 })),
+    fc.oneof(value, fc.array(fc.oneof(fc.string({ maxLength: 6 }), broken), { maxLength: 3 })),
   ),
 );
 const record = fc.dictionary(

@@ -64,6 +64,11 @@ export class QngApi {
   readonly iframe: QngFrame;
   /** Leaving the app; the app sets it just before it offers the way out. */
   exit: () => void = () => {};
+  /**
+   * Raised each time the overlay opens. The house-ad page takes it when it starts and drops every answer of
+   * an older opening: the frame shows the closed page's document until the next one commits.
+   */
+  opening = 0;
   private readonly win: QngWindow;
   private overlay: Overlay | null = null;
   private open = false;
@@ -124,9 +129,13 @@ export class QngApi {
     this.setCloseEnabled(closable ? 0 : CLOSE_COUNTDOWN_S);
     if (this.open) return;
     this.open = true;
+    this.opening++;
     this.iframe.adShown = null;
+    // The spinner stays until the page reports its result through loadCallback.
     o.spinner.hidden = false;
     o.frame.src = `${this.assetsPath()}/${HOUSE_AD_PAGE}`;
+    // Shown in code as well as by the stylesheet, so that closing hides the overlay even without it.
+    o.root.hidden = false;
     o.root.classList.add('hb-open');
     this.send(PAUSE_EVENT);
   }
@@ -144,6 +153,7 @@ export class QngApi {
     this.open = false;
     this.stopCountdown();
     this.overlay.root.classList.remove('hb-open');
+    this.overlay.root.hidden = true;
     this.send(RESUME_EVENT);
     const callback = this.onClosed;
     this.onClosed = null;
@@ -213,6 +223,7 @@ export class QngApi {
     };
     const root = el('div', 'hb-root');
     root.id = 'hb-root';
+    root.hidden = true;
     el('div', 'hb-shade', root);
     const box = el('div', 'hb-box', root);
     box.setAttribute('role', 'dialog');
@@ -226,9 +237,6 @@ export class QngApi {
     for (let i = 0; i < DOTS; i++) el('span', 'hb-dot', spinner);
     const frame = el('iframe', 'hb-frame', body);
     frame.title = 'Advertisement';
-    frame.addEventListener('load', () => {
-      if (this.open) spinner.hidden = true;
-    });
     const exitRow = el('div', 'hb-exit', box);
     el('p', 'hb-exit-text', exitRow).textContent = decodeEntities(doc, this.text('api.exit_confirm'));
     const yes = el('button', 'hb-yes', exitRow);

@@ -5,7 +5,7 @@
 import type { AdConfig } from '../../config/ads';
 import { AD_SETTINGS } from '../../config/endpoints';
 import { deviceInfo, type ShellWindow, vardel } from '../../config/shell';
-import { verifySignature } from './integrity';
+import { importPublicKey, KEY_FORMAT, verifySignature } from './integrity';
 import type { QngPlatform } from './platform';
 
 declare const __PLATFORM__: number;
@@ -61,6 +61,16 @@ function text(value: unknown): string {
   return value == null ? '' : String(value);
 }
 
+/** Whether `fn` runs without throwing. */
+function works(fn: () => unknown): boolean {
+  try {
+    fn();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export class HouseAd {
   version = VERSION;
   adLink: string | null = null;
@@ -68,22 +78,22 @@ export class HouseAd {
   private readonly env: HouseAdEnv;
   /** The document this page runs in, taken at start: the frame's window may show another one later. */
   private readonly doc: Document;
+  /** The overlay's opening that loaded this page. */
+  private readonly opening: unknown;
 
   constructor(env: HouseAdEnv) {
     this.env = env;
     this.doc = env.win.document;
+    this.opening = env.parent.quonn?.opening;
   }
 
   /**
-   * Whether this page is still the one in the overlay's frame. Its requests run on the parent's XHR and
-   * outlive it; an answer that arrives after the frame has loaded another page belongs to nobody.
+   * Whether the overlay still shows the opening that loaded this page. Its requests run on the parent's XHR
+   * and outlive it, and after a close and a new opening the frame keeps this page's document until the next
+   * page commits: an answer of an older opening belongs to nobody.
    */
   private current(): boolean {
-    const frame: unknown = this.env.parent.quonn?.iframe?.element;
-    if (!frame || typeof frame !== 'object' || !('contentDocument' in frame)) return true;
-    // A frame whose document this page cannot see (or one taken off the page) replaces nothing.
-    const shown = (frame as HTMLIFrameElement).contentDocument;
-    return shown == null || shown === this.doc;
+    return this.env.parent.quonn?.opening === this.opening;
   }
 
   /** The start sequence, run each time the interface loads the page. */
@@ -101,22 +111,50 @@ export class HouseAd {
       else
         this.env.win.console?.warn(`houseAd: stored infoData is not a record, using the default: ${stored}`);
     }
-    // Records of the first version held false here.
-    if (!isRecord(this.infoData.registered)) {
-      this.infoData.registered = { ads: '', stores: '' };
-      this.setInfoData();
-    }
+    if (this.repair()) this.setInfoData();
     const stores = (this.infoData.registered as Record<string, unknown>).stores;
     // A list, even an empty one, means the probe has run for this record.
     if (stores == null || stores === '') this.resolvePackage(STORE_PROBE, () => this.checkCountryCode());
     else this.checkCountryCode();
   }
 
+  /**
+   * Mends the fields that could not be sent or saved, as a first-version record is mended; true when any
+   * changed. A value the query's encoding or the JSON writer throws on (a lone surrogate, very deep nesting)
+   * would otherwise fail every later opening the same way.
+   */
+  private repair(): boolean {
+    const info = this.infoData;
+    let changed = false;
+    for (const field of Object.keys(info)) {
+      if (works(() => JSON.stringify(info[field]))) continue;
+      delete info[field];
+      changed = true;
+    }
+    const param = this.platform()?.param;
+    // Records of the first version held false here.
+    if (!isRecord(info.registered) || (param && !works(() => param({ re: info.registered })))) {
+      info.registered = { ads: '', stores: '' };
+      changed = true;
+    }
+    // Only the lookup writes the code, always as text: anything else is no code and is looked up again.
+    const code = info.countryCode;
+    if (code != null && (typeof code !== 'string' || !works(() => encodeURIComponent(code)))) {
+      info.countryCode = '';
+      changed = true;
+    }
+    return changed;
+  }
+
   /** Stores the record. A failed lookup's "ERROR" is never stored, so the next load asks again. */
   setInfoData(): void {
     const record =
       this.infoData.countryCode === COUNTRY_ERROR ? { ...this.infoData, countryCode: '' } : this.infoData;
-    this.storage()?.setItem(INFO_KEY, JSON.stringify(record));
+    try {
+      this.storage()?.setItem(INFO_KEY, JSON.stringify(record));
+    } catch (err) {
+      this.env.win.console?.warn('houseAd: the info record could not be saved', err);
+    }
   }
 
   /** Opens the ad's store page, or the configured store link while `adLink` is null or `ads` is false. */
@@ -149,14 +187,19 @@ export class HouseAd {
 
   /**
    * Asks the utility plug-in, one key at a time, whether each store app is present; stores the found keys.
-   * A plug-in that throws, or gives no answer within the probe time limit, finds nothing for that key.
+   * A plug-in that throws finds nothing for that key; one deadline (the probe time limit) holds for the whole
+   * probe, after which the keys not yet answered count as not found.
    */
   resolvePackage(option: unknown, callback?: unknown): void {
     if (!isRecord(option)) return;
     const keys = Object.keys(option);
     if (keys.length === 0) return;
     const found: string[] = [];
+    let finished = false;
     const finish = () => {
+      if (finished) return;
+      finished = true;
+      if (!this.current()) return;
       if (isRecord(this.infoData.registered)) this.infoData.registered.stores = found;
       else this.infoData.registered = { ads: '', stores: found };
       this.setInfoData();
@@ -164,6 +207,7 @@ export class HouseAd {
       this.env.win.console?.log(`resolvePackage---------------------------:${found.join(',')}`);
     };
     const next = (i: number): void => {
+      if (finished) return;
       if (i >= keys.length) {
         finish();
         return;
@@ -177,13 +221,16 @@ export class HouseAd {
       }
       let answered = false;
       const answer = (present: unknown) => {
-        if (answered) return;
+        if (answered || finished) return;
         answered = true;
-        if (!this.current()) return;
+        // A closed page asks the plug-in nothing more.
+        if (!this.current()) {
+          finished = true;
+          return;
+        }
         if (present === true) found.push(key);
         next(i + 1);
       };
-      this.env.win.setTimeout?.(() => answer(false), this.probeTimeout());
       try {
         utility.resolvePackage(link, answer);
       } catch {
@@ -191,6 +238,7 @@ export class HouseAd {
         answer(false);
       }
     };
+    this.env.win.setTimeout?.(finish, this.probeTimeout());
     next(0);
   }
 
@@ -204,8 +252,10 @@ export class HouseAd {
     }
     const platform = this.platform();
     const url = this.env.parent.gConfig?.countryCodeUrl;
+    let settled = false;
     const failed = () => {
-      if (!this.current()) return;
+      if (settled || !this.current()) return;
+      settled = true;
       this.infoData.countryCode = COUNTRY_ERROR;
       this.getScriptServer();
     };
@@ -213,23 +263,45 @@ export class HouseAd {
       failed();
       return;
     }
-    platform.getText(
-      url,
-      (answer) => {
-        if (!this.current()) return;
-        const code = answer.trim();
-        if (answer.length > 0 && answer.length < MAX_COUNTRY_ANSWER && code !== '') {
-          this.infoData.countryCode = code;
-          this.setInfoData();
-          this.getScriptServer();
-        } else failed();
-      },
-      failed,
-    );
+    try {
+      platform.getText(
+        url,
+        (answer) => {
+          if (settled || !this.current()) return;
+          const code = answer.trim();
+          if (answer.length > 0 && answer.length < MAX_COUNTRY_ANSWER && code !== '') {
+            settled = true;
+            this.infoData.countryCode = code;
+            this.setInfoData();
+            this.getScriptServer();
+          } else failed();
+        },
+        failed,
+      );
+    } catch (err) {
+      this.env.win.console?.warn('houseAd: the country lookup failed', err);
+      failed();
+    }
   }
 
   /** The house-ad request: the script runs only once its signature has verified. */
   getScriptServer(): void {
+    // Without a trusted key no script could pass the check: ask for none.
+    const platform = this.platform();
+    if (!platform || !this.serverUsable()) {
+      this.noServerAd();
+      return;
+    }
+    try {
+      this.requestScript(platform);
+    } catch (err) {
+      // Ends like a failed request: the player gets the more-games button, not a blank frame.
+      this.env.win.console?.error('houseAd: the ad-server request failed', err);
+      this.noServerAd();
+    }
+  }
+
+  private requestScript(platform: QngPlatform): void {
     const parent = this.env.parent;
     const cfg: Partial<AdConfig> = parent.gConfig ?? {};
     const test = cfg.houseAdTest === true;
@@ -237,12 +309,11 @@ export class HouseAd {
     const device = deviceInfo(parent);
     const code = text(this.infoData.countryCode);
     const adId = text(parent.quonn?.config?.ads?.id);
-    const platform = this.platform();
     const registered = this.infoData.registered;
     let registeredPart = '';
     if (isRecord(registered)) {
       const wrapped = { re: registered };
-      registeredPart = platform ? platform.param(wrapped) : '';
+      registeredPart = platform.param(wrapped);
       if (test) {
         alert(`register:${registeredPart}`);
         alert(`newRegister:${JSON.stringify(wrapped)}`);
@@ -257,11 +328,7 @@ export class HouseAd {
       `&code=${e(code)}&${registeredPart}`;
     const address = `${this.serverBase()}${test ? '/test/housead.php' : '/housead.php'}${query}`;
     if (test) alert(address);
-    // Without a trusted key no script could pass the check: ask for none.
-    if (!platform || !this.serverUsable()) {
-      this.noServerAd();
-      return;
-    }
+    const subtle = this.env.subtle as SubtleCrypto;
     const key = String(cfg.houseAdKey);
     const header = typeof cfg.houseAdSignatureHeader === 'string' ? cfg.houseAdSignatureHeader : '';
     platform.request(
@@ -281,7 +348,13 @@ export class HouseAd {
           this.noServerAd();
           return;
         }
-        verifySignature(this.env.subtle, key, body, signature)
+        importPublicKey(subtle, key)
+          .then((publicKey) => {
+            if (publicKey) return verifySignature(subtle, publicKey, body, signature);
+            if (this.current())
+              this.env.win.console?.warn(`houseAd: houseAdKey must be ${KEY_FORMAT}; no ad is shown.`);
+            return false;
+          })
           .catch(() => false)
           .then((ok) => {
             if (!this.current()) return;
@@ -339,7 +412,10 @@ export class HouseAd {
     } catch (err) {
       win.console?.error('houseAd: the server script failed', err);
       this.noServerAd();
+      return;
     }
+    // The server's ad shows: the interface takes its spinner away.
+    this.env.parent.quonn?.iframe?.loadCallback?.(true);
   }
 
   /** No ad of the ad server: the interface is told, and the more-games button is shown. */

@@ -41,12 +41,19 @@ describe('the publisher interface', () => {
     const sawQuonn: unknown[] = [];
     let t!: ReturnType<typeof page>;
     const start = vi.fn(() => sawQuonn.push(t.win.quonn));
-    t = page([start, 'not a function']);
+    const last = vi.fn();
+    t = page([start, 'not a function', last]);
+    // A listener of the ready event finds every start function run.
+    const runAtReady: number[] = [];
+    const atReady = () => runAtReady.push(start.mock.calls.length + last.mock.calls.length);
+    document.addEventListener('hbGame:loaded', atReady);
+    cleanups.push(() => document.removeEventListener('hbGame:loaded', atReady));
     expect(start).not.toHaveBeenCalled();
     vi.advanceTimersByTime(0);
     expect(start).toHaveBeenCalledTimes(1);
     expect(sawQuonn).toEqual([t.api]);
     expect(t.seen).toEqual(['hbGame:loaded']);
+    expect(runAtReady).toEqual([2]);
     t.api.start();
     expect(start).toHaveBeenCalledTimes(1);
   });
@@ -70,6 +77,7 @@ describe('the publisher interface', () => {
     const callback = vi.fn(() => (openAtCallback = api.isOpen()));
     api.showHouseAd(callback, true, true);
     expect($('#hb-root').classList.contains('hb-open')).toBe(true);
+    expect($('#hb-root').hidden).toBe(false);
     expect($('.hb-frame').getAttribute('src')).toBe('kestrum/gameapi/ad');
     expect(api.iframe.element).toBe($('.hb-frame'));
     expect($('.hb-title').textContent).toBe('Advertisement…');
@@ -80,6 +88,8 @@ describe('the publisher interface', () => {
     expect(seen).toEqual(['quonn:onPause']);
     $('.hb-no').click();
     expect($('#hb-root').classList.contains('hb-open')).toBe(false);
+    // Hidden in code too, so that it goes away even without its stylesheet.
+    expect($('#hb-root').hidden).toBe(true);
     expect(seen).toEqual(['quonn:onPause', 'quonn:onResume']);
     expect(callback).toHaveBeenCalledTimes(1);
     expect(openAtCallback).toBe(false);
@@ -118,6 +128,10 @@ describe('the publisher interface', () => {
   test('loadCallback(false) records that no server ad shows and hides the spinner; prepareHouseAd empties the frame', () => {
     const { api, $ } = page();
     api.showHouseAd(() => api.prepareHouseAd(), true, true);
+    expect(api.opening).toBe(1);
+    expect($('.hb-spinner').hidden).toBe(false);
+    // The page has loaded but shows nothing yet: the spinner stays until its result.
+    $('.hb-frame').dispatchEvent(new Event('load'));
     expect($('.hb-spinner').hidden).toBe(false);
     api.iframe.loadCallback(false);
     expect(api.iframe.adShown).toBe(false);
@@ -130,6 +144,10 @@ describe('the publisher interface', () => {
     api.showHouseAd(undefined, true, true);
     expect($('.hb-frame').getAttribute('src')).toBe('kestrum/gameapi/ad');
     expect(api.iframe.adShown).toBeNull();
+    expect($('.hb-spinner').hidden).toBe(false);
+    // Each opening has a mark of its own; asking again while open is the same opening.
+    api.showHouseAd(undefined, true, true);
+    expect(api.opening).toBe(2);
   });
 });
 

@@ -14,12 +14,14 @@ const b64 = (bytes: ArrayBuffer) => Buffer.from(bytes).toString('base64');
 let keys: CryptoKeyPair;
 let otherKeys: CryptoKeyPair;
 let publicKey: string;
+let rawPoint: ArrayBuffer;
 
 beforeAll(async () => {
   const algorithm = { name: 'ECDSA', namedCurve: 'P-256' };
   keys = (await subtle.generateKey(algorithm, true, ['sign', 'verify'])) as CryptoKeyPair;
   otherKeys = (await subtle.generateKey(algorithm, true, ['sign', 'verify'])) as CryptoKeyPair;
   publicKey = b64(await subtle.exportKey('spki', keys.publicKey));
+  rawPoint = await subtle.exportKey('raw', keys.publicKey);
 });
 
 async function sign(text: string, key = keys.privateKey): Promise<string> {
@@ -34,13 +36,17 @@ interface Options {
   /** Store keys the utility plug-in finds; null leaves the plug-in out. */
   stores?: string[] | null;
   device?: Record<string, string>;
-  country?: string | 'fail';
+  /** The lookup's answer; 'hold' keeps it in `held` until the test sends it. */
+  country?: string | 'fail' | 'hold';
   server?: Answer;
   key?: string;
   adId?: string;
   test?: boolean;
   /** The utility plug-in's store probe in place of the one that answers from `stores`. */
   probe?: (link: string, answer: (found: boolean) => void) => void;
+  /** The store probe's time limit in the settings. */
+  probeLimit?: number;
+  subtle?: SubtleCrypto;
 }
 
 function setup(opts: Options = {}) {
@@ -65,6 +71,7 @@ function setup(opts: Options = {}) {
   } as FrameWindow & { shown?: number; console: Record<string, ReturnType<typeof vi.fn>> };
   const parent: Record<string, any> = {
     quonn: {
+      opening: 1,
       storage: {
         getItem: (k: string) => items.get(k),
         setItem: (k: string, v: string) => {
@@ -83,13 +90,15 @@ function setup(opts: Options = {}) {
       countryCodeUrl: COUNTRY,
       houseAdKey: opts.key ?? publicKey,
       houseAdSignatureHeader: SIG,
+      houseAdProbeTimeoutMs: opts.probeLimit,
     },
     qngPlatform: {
       param,
       getText: (url: string, done: (t: string) => void, failed: (r: string) => void) => {
         countryAsked(url);
         const c = opts.country ?? 'DE';
-        if (c === 'fail') failed('network error');
+        if (c === 'hold') held.push({ done: (r) => done(String(r.body)), failed });
+        else if (c === 'fail') failed('network error');
         else done(c);
       },
       request: (url: string, _o: unknown, done: (r: QngResponse) => void, failed: (r: string) => void) => {
@@ -129,23 +138,27 @@ function setup(opts: Options = {}) {
     };
   }
   if (opts.device) parent[SHELL.device] = opts.device;
-  const houseAd = new HouseAd({
-    win,
-    parent,
-    subtle,
-    runScript: (text) => {
-      scripts.push(text);
-      new Function('window', text)(win);
-    },
-    makeImage: () => {
-      const img = document.createElement('img');
-      images.push(img);
-      return img;
-    },
-  });
+  /** A page as the overlay's frame starts it, on the same parent and storage. */
+  const makePage = () =>
+    new HouseAd({
+      win,
+      parent,
+      subtle: opts.subtle ?? subtle,
+      runScript: (text) => {
+        scripts.push(text);
+        new Function('window', text)(win);
+      },
+      makeImage: () => {
+        const img = document.createElement('img');
+        images.push(img);
+        return img;
+      },
+    });
+  const houseAd = makePage();
   const stored = () => (items.has('infoData') ? JSON.parse(items.get('infoData')!) : undefined);
   return {
     houseAd,
+    makePage,
     win,
     parent,
     held,
@@ -225,6 +238,58 @@ describe('start sequence', () => {
   });
 });
 
+describe('a stored record the request cannot use', () => {
+  const DEEP = 100_000;
+  // [case, stored text, the mended record as the first opening leaves it with a key]
+  const DAMAGED: [string, string, object][] = [
+    [
+      'a lone surrogate in countryCode',
+      '{"registered":{"ads":"","stores":["google"]},"countryCode":"\\ud800"}',
+      { registered: { ads: '', stores: ['google'] }, countryCode: 'DE' },
+    ],
+    [
+      'a lone surrogate in registered',
+      '{"registered":{"ads":"\\udc00","stores":["google"]},"countryCode":"FR"}',
+      { registered: { ads: '', stores: [] }, countryCode: 'FR' },
+    ],
+    [
+      'very deep nesting',
+      `{"registered":{"ads":${'['.repeat(DEEP)}${']'.repeat(DEEP)},"stores":[]},"countryCode":"FR"}`,
+      { registered: { ads: '', stores: [] }, countryCode: 'FR' },
+    ],
+    [
+      'very deep nesting in a field of its own',
+      `{"registered":{"ads":"","stores":["amazon"]},"countryCode":"FR","x":${'['.repeat(DEEP)}${']'.repeat(DEEP)}}`,
+      { registered: { ads: '', stores: ['amazon'] }, countryCode: 'FR' },
+    ],
+  ];
+  test.each(
+    DAMAGED.flatMap(([name, stored, mended]) => [
+      [name, 'with a key', stored, mended],
+      [name, 'without a key', stored, mended],
+    ]),
+  )(
+    '%s, %s: each of two openings ends in the more-games button; the record is mended',
+    (_n, build, stored, mended) => {
+      const keyed = build === 'with a key';
+      const t = setup({ stored: stored as string, key: keyed ? undefined : '' });
+      for (const opening of [1, 2]) {
+        const page = opening === 1 ? t.houseAd : t.makePage();
+        expect(() => page.start()).not.toThrow();
+        expect(t.loadCallback).toHaveBeenCalledTimes(opening);
+        expect(t.loadCallback).toHaveBeenLastCalledWith(false);
+        expect(t.images).toHaveLength(opening);
+        // With a key each opening asks the server with a well-formed address.
+        expect(t.requests).toHaveLength(keyed ? opening : 0);
+        if (keyed) {
+          expect(() => decodeURIComponent(t.requests[opening - 1])).not.toThrow();
+          expect(t.stored()).toEqual(mended);
+        }
+      }
+    },
+  );
+});
+
 describe('country lookup', () => {
   test.each([
     ['two letters and a line break', 'DE\n', 'DE', 'DE'],
@@ -299,12 +364,12 @@ describe('ad-server request', () => {
 });
 
 describe('integrity of the server script', () => {
-  test('a signed script runs and its houseAdServer is called once', async () => {
+  test('a signed script runs, its houseAdServer is called once, and the interface hears that an ad shows', async () => {
     const t = setup({ stores: [], server: { body: SCRIPT, headers: { [SIG]: await sign(SCRIPT) } } });
     t.houseAd.start();
     await vi.waitFor(() => expect(t.win.shown).toBe(1));
     expect(t.scripts).toEqual([SCRIPT]);
-    expect(t.loadCallback).not.toHaveBeenCalled();
+    expect(t.loadCallback.mock.calls).toEqual([[true]]);
     expect(t.images).toHaveLength(0);
   });
 
@@ -330,6 +395,8 @@ describe('integrity of the server script', () => {
       false,
     ],
     ['a malformed signature', async () => ({ server: { body: SCRIPT, headers: { [SIG]: '%%%' } } }), false],
+    ['an empty signature', async () => ({ server: { body: SCRIPT, headers: { [SIG]: '' } } }), false],
+    ['a blank signature', async () => ({ server: { body: SCRIPT, headers: { [SIG]: '  ' } } }), false],
     ['a failed fetch', async () => ({ server: 'fail' }), false],
     [
       'a signed script without houseAdServer',
@@ -343,6 +410,22 @@ describe('integrity of the server script', () => {
     expect(t.images).toHaveLength(1);
     expect(t.win.shown).toBeUndefined();
     expect(t.scripts).toHaveLength(ran ? 1 : 0);
+  });
+
+  test.each([
+    ['a PEM block', (spki: string) => `-----BEGIN PUBLIC KEY-----\n${spki}\n-----END PUBLIC KEY-----\n`],
+    ['Base64 of another encoding (the raw point)', () => b64(rawPoint)],
+  ])('a key given as %s: one warning naming the form it must have, and no ad', async (_name, form) => {
+    const t = setup({ stores: [], server: { body: SCRIPT, headers: { [SIG]: await sign(SCRIPT) } } });
+    t.parent.gConfig.houseAdKey = form(publicKey);
+    t.houseAd.start();
+    await vi.waitFor(() => expect(t.loadCallback).toHaveBeenCalledWith(false));
+    expect(t.win.console.warn).toHaveBeenCalledTimes(1);
+    expect(t.win.console.warn).toHaveBeenCalledWith(
+      expect.stringMatching(/houseAdKey.*P-256.*SPKI \(DER\).*Base64/),
+    );
+    expect(t.scripts).toEqual([]);
+    expect(t.images).toHaveLength(1);
   });
 
   test('with no key nothing is fetched', () => {
@@ -401,22 +484,19 @@ vi.mock('../../../../src/host/kestrum/gameapi/integrity', async (importOriginal)
 describe('outside parts that fail', () => {
   const LINKS = ['market://search', 'amzn://apps/android', 'samsungapps://MainPage'];
   type Probe = 'throws' | 'silent' | 'found';
-  test.each<[string, Probe[], number | undefined, string[]]>([
-    ['every probe throws', ['throws', 'throws', 'throws'], undefined, []],
-    ['no probe ever answers', ['silent', 'silent', 'silent'], undefined, []],
-    [
-      'one of each, with a limit of 500 ms from the settings',
-      ['throws', 'silent', 'found'],
-      500,
-      ['samsung'],
-    ],
+  // [case, each key's answer, the limit from the settings, keys found, links asked]
+  test.each<[string, Probe[], number | undefined, string[], number]>([
+    ['every probe throws', ['throws', 'throws', 'throws'], undefined, [], 3],
+    ['no probe ever answers', ['silent', 'silent', 'silent'], undefined, [], 1],
+    ['found, silent, throws, with a limit of 500 ms', ['found', 'silent', 'throws'], 500, ['google'], 2],
   ])(
     'store probe: %s — counts as not found, the chain ends in the more-games button',
-    async (_n, kinds, limit, found) => {
+    async (_n, kinds, limit, found, asked) => {
       vi.useFakeTimers();
       try {
         const late: Array<(found: boolean) => void> = [];
         const t = setup({
+          probeLimit: limit,
           probe: (link, answer) => {
             const kind = kinds[LINKS.indexOf(link)];
             if (kind === 'throws') throw new Error('plug-in failed');
@@ -424,17 +504,15 @@ describe('outside parts that fail', () => {
             else late.push(answer);
           },
         });
-        if (limit !== undefined) t.parent.gConfig.houseAdProbeTimeoutMs = limit;
         const ms = limit ?? 3000;
         t.houseAd.start();
-        const silent = kinds.filter((k) => k === 'silent').length;
-        // Each silent probe holds the chain for the whole limit, and not a moment less.
-        if (silent > 0) {
-          await vi.advanceTimersByTimeAsync(silent * ms - 1);
+        // One limit for the whole probe, however many keys stay silent, and not a moment less.
+        if (kinds.includes('silent')) {
+          await vi.advanceTimersByTimeAsync(ms - 1);
           expect(t.requests).toEqual([]);
         }
         await vi.advanceTimersByTimeAsync(1);
-        expect(t.probed).toEqual(LINKS);
+        expect(t.probed).toEqual(LINKS.slice(0, asked));
         expect(t.stored().registered.stores).toEqual(found);
         // A silent plug-in that answers after all changes nothing.
         for (const answer of late) answer(true);
@@ -447,6 +525,16 @@ describe('outside parts that fail', () => {
       }
     },
   );
+
+  test.each(['getText', 'request'])('the utility library’s %s throwing ends like a failed request', (fn) => {
+    const t = setup({ stores: [] });
+    t.parent.qngPlatform[fn] = () => {
+      throw new Error('library failed');
+    };
+    expect(() => t.houseAd.start()).not.toThrow();
+    expect(t.loadCallback.mock.calls).toEqual([[false]]);
+    expect(t.images).toHaveLength(1);
+  });
 
   test('a signature check that rejects: loadCallback(false) and the more-games button', async () => {
     integrity.reject = true;
@@ -484,55 +572,70 @@ describe('outside parts that fail', () => {
   });
 });
 
-describe('a house-ad page replaced while its request runs', () => {
-  test.each(['fails', 'brings a signed script'])(
-    'the first page’s answer that %s late leaves the second page alone',
-    async (outcome) => {
-      const first = setup({ stores: [], server: 'hold' });
-      const frame = { contentDocument: document as Document };
-      first.parent.quonn.iframe.element = frame;
-      first.houseAd.start();
-      expect(first.held).toHaveLength(1);
-      // The overlay loads the page again: a new document in the same frame, on the same parent.
-      const second = document.implementation.createHTMLDocument();
-      second.body.innerHTML = '<div id="moreGames" style="display: none"></div>';
-      frame.contentDocument = second;
-      const secondWin = { document: second, console: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } };
-      const secondImages: HTMLImageElement[] = [];
-      const page = new HouseAd({
-        win: secondWin,
-        parent: first.parent,
-        subtle,
-        runScript: () => {},
-        makeImage: () => {
-          const img = second.createElement('img');
-          secondImages.push(img);
-          return img;
-        },
-      });
-      page.start();
-      expect(first.held).toHaveLength(2);
-      const stored = first.items.get('infoData');
-
-      const late = first.held[0];
-      if (outcome === 'fails') late.failed('timeout');
-      else {
-        const bytes = new TextEncoder().encode(SCRIPT);
-        const signature = await sign(SCRIPT);
-        late.done({ status: 200, body: bytes.buffer as ArrayBuffer, header: () => signature });
-      }
-      await new Promise((ok) => setTimeout(ok, 50));
-      expect(first.loadCallback).not.toHaveBeenCalled();
-      expect(first.images).toEqual([]);
-      expect(first.scripts).toEqual([]);
-      expect(first.items.get('infoData')).toBe(stored);
-
-      // The second page's own answer still counts.
-      first.held[1].failed('status 404');
-      expect(first.loadCallback).toHaveBeenCalledTimes(1);
-      expect(secondImages).toHaveLength(1);
+describe('answers of a closed page while the next one loads', () => {
+  type Late = (() => void)[];
+  /** Each kind of late answer: options that hold it back in `late` (or in setup's `held`), and its answer. */
+  const LATE: Record<string, { hold: (late: Late) => Promise<Options>; send?: (held: Held) => void }> = {
+    'store probe': {
+      // The first key's answer is late; the others come at once, so a kept answer would end the probe.
+      hold: async (late) => ({
+        probe: (link, answer) => (link === 'market://search' ? late.push(() => answer(true)) : answer(false)),
+      }),
     },
-  );
+    // Nothing answers; the probe's own time limit runs out after the close.
+    'store probe time limit': {
+      hold: async (late) => ({ probeLimit: 20, probe: () => late.push(() => {}) }),
+    },
+    'country lookup': {
+      hold: async () => ({ stores: [], country: 'hold' }),
+      send: (held) => held.done({ status: 200, body: 'NL', header: () => null }),
+    },
+    'script fetch': {
+      hold: async () => ({ stores: [], server: 'hold' }),
+      send: (held) => held.failed('timeout'),
+    },
+    'signature result': {
+      hold: async (late) => ({
+        stores: [],
+        server: { body: SCRIPT, headers: { [SIG]: await sign(SCRIPT) } },
+        subtle: {
+          importKey: subtle.importKey.bind(subtle),
+          verify: (...args: Parameters<SubtleCrypto['verify']>) =>
+            new Promise<boolean>((ok) => late.push(() => ok(subtle.verify(...args)))),
+        } as unknown as SubtleCrypto,
+      }),
+    },
+  };
+
+  test.each(Object.keys(LATE))('a late %s answer is dropped; the next page runs as usual', async (kind) => {
+    const late: Late = [];
+    const opts = await LATE[kind].hold(late);
+    const t = setup(opts);
+    t.houseAd.start();
+    const send = LATE[kind].send;
+    if (send) for (const held of t.held) late.push(() => send(held));
+    await vi.waitFor(() => expect(late).toHaveLength(1));
+    const stored = t.items.get('infoData');
+    const asked = t.requests.length;
+    const probed = t.probed.length;
+    // Closed and opened again; the frame still shows the first page, the next one has not started.
+    t.parent.quonn.opening++;
+    late[0]();
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect(t.loadCallback).not.toHaveBeenCalled();
+    expect(t.images).toEqual([]);
+    expect(t.scripts).toEqual([]);
+    expect(t.items.get('infoData')).toBe(stored);
+    expect(t.requests).toHaveLength(asked);
+    expect(t.probed).toHaveLength(probed);
+
+    // The next page's own answers count.
+    Object.assign(opts, { probe: undefined, stores: ['google'], country: 'FR', server: 'fail', subtle });
+    t.makePage().start();
+    await vi.waitFor(() => expect(t.loadCallback).toHaveBeenCalledTimes(1));
+    expect(t.loadCallback).toHaveBeenCalledWith(false);
+    expect(t.images).toHaveLength(1);
+  });
 });
 
 describe('store probe answers', () => {

@@ -1,4 +1,4 @@
-import { execSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 
 // Debian's chromium, from CHROMIUM_PATH or PATH; nothing is ever downloaded.
@@ -14,7 +14,17 @@ function chromiumPath(): string {
   throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
-const port = Number(process.env.TEST_PORT ?? 4173);
+// The tests' own server, on a port that was free when the run began (TEST_PORT names one instead). Whatever
+// else listens on a shared machine may be another checkout's build, so the run waits for its own server's
+// line (below) and fails when that server cannot listen. The runner picks the port once and puts it in its
+// environment, which the workers inherit: they load this file again and must reach the same server.
+function freePort(): number {
+  const probe =
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  return Number(execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }));
+}
+process.env.TEST_PORT ||= String(freePort());
+const port = Number(process.env.TEST_PORT);
 const dist = process.env.DIST_DIR ?? 'dist';
 
 export default defineConfig({
@@ -49,8 +59,8 @@ export default defineConfig({
   webServer: {
     command: `node tools/serve.mjs`,
     env: { DIST_DIR: dist, PORT: String(port) },
-    url: `http://127.0.0.1:${port}/index.html`,
-    reuseExistingServer: true,
+    // Ready once this run's server says it listens; no probe of the address, which anything could answer.
+    wait: { stdout: new RegExp(`^Serving .* at http://127\\.0\\.0\\.1:${port}/$`, 'm') },
     timeout: 30_000,
   },
 });

@@ -130,9 +130,9 @@ async function frameBench(browser, base, throttle) {
 
 const tick = tickBench();
 const dist = await build({ out: resolve(root, 'dist-bench') });
-const port = Number(process.env.BENCH_PORT ?? 4190);
-const server = await serve(dist, port);
-const base = `http://127.0.0.1:${port}`;
+// A free port unless BENCH_PORT names one: a fixed port could be another checkout's server.
+const server = await serve(dist, Number(process.env.BENCH_PORT ?? 0));
+const base = `http://127.0.0.1:${server.address().port}`;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--mute-audio', '--disable-gpu', '--no-first-run', '--disable-background-networking'],

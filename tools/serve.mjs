@@ -85,12 +85,20 @@ export function serve(dir, port, host = '127.0.0.1') {
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);
   });
-  return new Promise((ok) => server.listen(port, host, () => ok(server)));
+  // Port 0 takes a free port: read it from server.address(). A port in use rejects instead of serving nothing.
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      ok(server);
+    });
+  });
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
   const dir = process.env.DIST_DIR ?? 'dist';
   const port = Number(process.env.PORT ?? 8080);
-  await serve(dir, port);
-  console.log(`Serving ${dir} at http://127.0.0.1:${port}/`);
+  const server = await serve(dir, port);
+  // The real port, also when PORT=0 asked for a free one: a caller may read it from this line.
+  console.log(`Serving ${dir} at http://127.0.0.1:${server.address().port}/`);
 }

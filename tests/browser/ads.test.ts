@@ -3,6 +3,7 @@
 // the interstitial 2000 ms later. Without the publisher's interface script the game plays on and asks for
 // nothing. Every step goes through real touches on a controlled clock.
 import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, installClock, runFor, runUntil, test } from './fixtures';
 import {
@@ -19,7 +20,8 @@ import {
 } from './helpers';
 
 const DIST = process.env.DIST_DIR ?? 'dist';
-const SHELL_DIR = 'ads-shell';
+// A folder of this run's own (its server's port names it): another run may be building its own meanwhile.
+const SHELL_DIR = `ads-shell-${process.env.TEST_PORT}`;
 const GATE_DELAY_MS = 2000;
 /** The clock runs in steps of this size or less around the request. */
 const TOLERANCE_MS = 20;
@@ -32,6 +34,7 @@ test.beforeAll(() => {
     env: { ...process.env, DIST_DIR: `${DIST}/${SHELL_DIR}` },
   });
 });
+test.afterAll(() => rmSync(`${DIST}/${SHELL_DIR}`, { recursive: true, force: true }));
 
 interface AdCall {
   op: string;

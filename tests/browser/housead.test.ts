@@ -11,7 +11,8 @@ import type { Page } from '@playwright/test';
 import { expect, test, useAdServer } from './fixtures';
 
 const DIST = process.env.DIST_DIR ?? 'dist';
-const SHELL_DIR = 'shell-housead';
+// A folder of this run's own (its server's port names it): another run may be building its own meanwhile.
+const SHELL_DIR = `shell-housead-${process.env.TEST_PORT}`;
 const SIG = 'X-Script-Signature';
 const AD_SCRIPT =
   'window.houseAdServer = function () {\n  document.body.insertAdjacentHTML("beforeend", "<p id=\\"houseAdShown\\">ad</p>");\n  parent.quonn.iframe.loadCallback(true);\n};\n';

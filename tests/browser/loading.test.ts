@@ -1,10 +1,13 @@
 // Start-up through the page, the portal SDK and the loading state, in the web build (DIST_DIR) and in the
 // phone-shell build (built here into a folder of its own and served beside it).
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
+import { serve } from '../../tools/serve.mjs';
 import { expect, installClock, runFor, runUntil, SHOTS, test } from './fixtures';
 
 const SOUNDS = [
@@ -266,33 +269,25 @@ for (const [file, fails] of [
   });
 }
 
-const SHELL_PORT = Number(process.env.TEST_PORT ?? 4173) + 10;
-const SHELL_DIST = `${process.env.DIST_DIR ?? 'dist'}-shell`;
+// A folder of this run's own (its server's port names it): another run may be building its own meanwhile.
+const SHELL_DIST = `${process.env.DIST_DIR ?? 'dist'}-shell-${process.env.TEST_PORT}`;
 
 test.describe('shell build', () => {
   test.describe.configure({ mode: 'serial' });
-  let server: ChildProcess | undefined;
+  let server: Server | undefined;
+  let shellBase = '';
 
   test.beforeAll(async () => {
     test.setTimeout(120_000);
     execFileSync('node', ['tools/build.mjs', '--shell'], { env: { ...process.env, DIST_DIR: SHELL_DIST } });
-    server = spawn('node', ['tools/serve.mjs'], {
-      env: { ...process.env, DIST_DIR: SHELL_DIST, PORT: String(SHELL_PORT) },
-      stdio: 'ignore',
-    });
-    for (let i = 0; i < 100; i++) {
-      try {
-        if ((await fetch(`http://127.0.0.1:${SHELL_PORT}/index.html`)).ok) return;
-      } catch {
-        // not listening yet
-      }
-      await new Promise((ok) => setTimeout(ok, 100));
-    }
-    throw new Error('shell build server did not start');
+    // A free port of its own: a fixed one could be taken by another run's server.
+    server = await serve(SHELL_DIST, 0);
+    shellBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
 
   test.afterAll(() => {
-    server?.kill();
+    server?.close();
+    rmSync(SHELL_DIST, { recursive: true, force: true });
   });
 
   test('boots to the hand-over with every picture loaded and stays silent without the shell', async ({
@@ -301,7 +296,7 @@ test.describe('shell build', () => {
   }) => {
     const requests = await watchRequests(page);
     await installClock(page);
-    await page.goto(`http://127.0.0.1:${SHELL_PORT}/index.html`);
+    await page.goto(`${shellBase}/index.html`);
     await runUntil(page, IN_MAIN_MENU, { maxMs: 60_000 });
     await runFor(page, 500);
     const state = await loadedState(page);

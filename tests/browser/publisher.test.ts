@@ -6,7 +6,8 @@ import { expect, runFor, runUntil, SHOTS, test, useAdServer } from './fixtures';
 import { openToMenu, tapOn } from './session';
 
 const DIST = process.env.DIST_DIR ?? 'dist';
-const SHELL_DIR = 'shell-build';
+// A folder of this run's own (its server's port names it): another run may be building its own meanwhile.
+const SHELL_DIR = `shell-build-${process.env.TEST_PORT}`;
 const SIG = 'X-Script-Signature';
 const AD_SCRIPT = [
   'window.houseAdServer = function () {',

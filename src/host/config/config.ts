@@ -187,22 +187,42 @@ export function buildConfig(win: ShellWindow, build: BuildValues): GConfig {
     if (answer !== 1) return;
     // The page is going away: nothing may start again.
     cfg.gameResume = () => {};
+    // A plug-in that fails here must not keep the player in the app: each step is tried on its own and the
+    // start page is loaded whatever they did.
+    const attempt = (step: string, run: () => void) => {
+      try {
+        run();
+      } catch (error) {
+        cfg.log(`gameConfirm: ${step} failed: ${String(error)}`);
+      }
+    };
     const audio = nativeAudio(win);
     if (audio) {
       const nothing = () => {};
-      audio.preloadTrack = nothing;
-      audio.preloadEffect = nothing;
-      audio.loop = nothing;
-      audio.play = nothing;
-      if (typeof audio.unload === 'function') {
-        for (const id of Object.keys(cfg.seList)) audio.unload(id);
+      for (const op of ['preloadTrack', 'preloadEffect', 'loop', 'play'] as const) {
+        attempt(`silencing ${op}`, () => {
+          audio[op] = nothing;
+        });
+      }
+      for (const id of Object.keys(cfg.seList)) {
+        attempt(`unload ${id}`, () => {
+          if (typeof audio.unload === 'function') audio.unload(id);
+        });
       }
     }
     const group = cfg.forQuonnPlay || cfg.forFennick;
     const ads = adPlugin(win);
-    if (ads && group) ads.delayCallbacks?.();
+    if (ads && group) {
+      attempt('delayCallbacks', () => {
+        if (typeof ads.delayCallbacks === 'function') ads.delayCallbacks();
+      });
+    }
     const utility = vardel(win);
-    if (!group && utility) utility.exitApp();
+    if (!group && utility) {
+      attempt('exitApp', () => {
+        if (typeof utility.exitApp === 'function') utility.exitApp();
+      });
+    }
     win.location?.replace(START_PAGE);
   };
 

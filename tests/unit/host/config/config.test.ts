@@ -428,14 +428,82 @@ describe('back button and exit', () => {
     expect(win.location.replace).toHaveBeenCalledWith(START_PAGE);
   });
 
-  test('a group build asks the ad plug-in to hold its callbacks and does not close the app itself', () => {
+  // Build flags against what "Yes" does: only a build of neither group app closes the app itself; a group
+  // build holds the ad plug-in's callbacks instead, since the publisher's app stays open around the game.
+  test.each([
+    ['neither', {}, { exitApp: 1, delayCallbacks: 0 }],
+    ['the play app', { forQuonnPlay: true }, { exitApp: 0, delayCallbacks: 1 }],
+    ['the multi-game app', { forFennick: true }, { exitApp: 0, delayCallbacks: 1 }],
+    ['both', { forQuonnPlay: true, forFennick: true }, { exitApp: 0, delayCallbacks: 1 }],
+  ])('a build for %s: "Yes" unloads the sounds and loads the start page', (_name, flags, calls) => {
     const win = fakeWindow();
-    const cfg = buildConfig(win, { ...thisBuild(3), forFennick: true });
+    const cfg = buildConfig(win, { ...thisBuild(3), ...flags });
+    cfg.seList = { music: '', click: '' };
     cfg.gameConfirm(1);
-    expect(win[SHELL.ads].delayCallbacks).toHaveBeenCalledTimes(1);
-    expect(win[SHELL.utility].exitApp).not.toHaveBeenCalled();
-    expect(win.location.replace).toHaveBeenCalledWith(START_PAGE);
+    expect(win[SHELL.utility].exitApp).toHaveBeenCalledTimes(calls.exitApp);
+    expect(win[SHELL.ads].delayCallbacks).toHaveBeenCalledTimes(calls.delayCallbacks);
+    expect(win[SHELL.audio].unload.mock.calls).toEqual([['music'], ['click']]);
+    expect(win.location.replace.mock.calls).toEqual([[START_PAGE]]);
   });
+
+  const boom = () => {
+    throw new Error('plug-in gone');
+  };
+  const dropAll = (w: Record<string, any>) => {
+    delete w[SHELL.utility].exitApp;
+    delete w[SHELL.audio].unload;
+    delete w[SHELL.ads].delayCallbacks;
+  };
+  // A plug-in that fails on the way out must not keep the player in the app, nor make the next "Yes" fail.
+  // Each row presses "Yes" twice; the counts are of unload and exitApp calls over both presses.
+  test.each([
+    [
+      'exitApp throws',
+      {},
+      (w: Record<string, any>) => (w[SHELL.utility].exitApp = vi.fn(boom)),
+      4,
+      2,
+      'exitApp',
+    ],
+    ['unload throws', {}, (w: Record<string, any>) => (w[SHELL.audio].unload = vi.fn(boom)), 4, 2, 'unload'],
+    [
+      'delayCallbacks throws',
+      { forQuonnPlay: true },
+      (w: Record<string, any>) => (w[SHELL.ads].delayCallbacks = vi.fn(boom)),
+      4,
+      0,
+      'delayCallbacks',
+    ],
+    [
+      'the audio plug-in is frozen',
+      {},
+      (w: Record<string, any>) => Object.freeze(w[SHELL.audio]),
+      4,
+      2,
+      'loop',
+    ],
+    ['all three missing', {}, dropAll, 0, 0, null],
+    ['all three missing, group build', { forFennick: true }, dropAll, 0, 0, null],
+  ])(
+    '%s: "Yes" still loads the start page, every time, and nothing throws',
+    (_name, flags, breakIt, unloads, exits, failed) => {
+      const win = fakeWindow();
+      const cfg = buildConfig(win, { ...thisBuild(3), ...flags });
+      cfg.seList = { music: '', click: '' };
+      breakIt(win);
+      expect(() => cfg.gameConfirm(1)).not.toThrow();
+      expect(() => cfg.gameConfirm(1)).not.toThrow();
+      expect(win.location.replace.mock.calls).toEqual([[START_PAGE], [START_PAGE]]);
+      // A failing unload does not stop the others, and the steps after a failure still run.
+      expect(win[SHELL.audio].unload?.mock.calls.length ?? 0).toBe(unloads);
+      expect(win[SHELL.utility].exitApp?.mock.calls.length ?? 0).toBe(exits);
+      const failures = win.console.log.mock.calls
+        .map((c: unknown[]) => String(c[0]))
+        .filter((l: string) => l.startsWith('------------------') && l.includes('failed'));
+      if (failed) expect(failures.some((l: string) => l.includes(failed))).toBe(true);
+      else expect(failures).toEqual([]);
+    },
+  );
 
   test('without the utility plug-in or the shell only the start page is loaded', () => {
     const win = fakeWindow({ shell: false });

@@ -125,6 +125,17 @@ describe('Ball motion', () => {
     expect(ball.scaleX).toBeCloseTo(1.34, 10);
   });
 
+  it('settles from the pop at scale 1 exactly, after 14 full steps', () => {
+    const ball = ballAt(300, 500, 0, -1);
+    ball.hit();
+    h.scene.tick(13);
+    expect(ball.scaleX).toBeGreaterThan(1);
+    h.scene.tick();
+    expect([ball.scaleX, ball.scaleY]).toEqual([1, 1]);
+    h.scene.tick(10);
+    expect([ball.scaleX, ball.scaleY]).toEqual([1, 1]);
+  });
+
   it('stands still, pop and all, while play is paused', () => {
     const ball = ballAt(300, 500, 6, -8);
     ball.setScale(1.4);
@@ -162,7 +173,7 @@ describe('Ball loss', () => {
     ['started 1138 high, turned to 960', 1138, 960, 990 + 13],
     ['started 960 high, turned to 1138', 960, 1138, 1138],
   ])(
-    "%s: a ball past the paddle is lost below %s, and the rest of that frame's steps do nothing",
+    "%s: a ball past the paddle is lost past its loss line, and the rest of that frame's steps do nothing",
     (_name, start, now, line) => {
       const ball = startAt(start, now, 100, line - 10, 0, 10);
       h.scene.tick();

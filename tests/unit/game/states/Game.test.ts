@@ -264,6 +264,59 @@ describe('Game', () => {
     expect([g.UIbar.pauseButton.alpha, g.UIbar.heartIco.alpha, g.UIbar.heartTxt.alpha]).toEqual([0, 0, 0]);
   });
 
+  // The framework keeps one play-state object for the whole run: a level start must leave nothing of the last.
+  it('starts every level afresh on the same object, after a level won with a lost life in slow motion', async () => {
+    await play({ life: 3 }, 0);
+    const musicStarts = () => c.sounds.filter((s) => s.name === 'music').map((s) => s.args);
+    expect(musicStarts()).toEqual([['', 0, 0.3, true]]);
+    // The music is still playing at the replay, and has been stopped before the next level.
+    for (const [level, stopped] of [
+      [0, false],
+      [3, true],
+    ] as const) {
+      closeDialogs();
+      g.ballDispenser.onAllBallsDestroyed.dispatch();
+      t.run(600);
+      g.startSlowdown();
+      t.step(40);
+      g.resize();
+      clearGrid();
+      expect([g.won, g.lostLife, g.timeflow, g.slowdownObj.timer > 0, g.turnDevice !== false]).toEqual([
+        true,
+        true,
+        0.3,
+        true,
+        true,
+      ]);
+      const built = [g.bg, g.rocket, g.blockGrid, g.ballDispenser, g.UIbar, g.windowsGroup];
+      if (stopped) c.game.sfx.music.stop();
+      c.sounds.length = 0;
+      t.game.scene.start('Game', { level });
+      t.step(1);
+      expect(t.game.scene.getScene('Game')).toBe(g);
+      expect(musicStarts()).toEqual(stopped ? [['', 0, 0.3, true]] : []);
+      expect([g.lvl, g.timeflow, g.slowdownObj, g.timer, g.lostLife, g.won, g.turnDevice]).toEqual([
+        level,
+        1,
+        { initTimer: 400, timer: 0 },
+        0,
+        false,
+        false,
+        false,
+      ]);
+      expect(kinds()).toEqual(['powerUpNoFade']);
+      const now = [g.bg, g.rocket, g.blockGrid, g.ballDispenser, g.UIbar, g.windowsGroup];
+      expect(now.filter((o, i) => o === built[i])).toEqual([]);
+      expect(g.UIbar.heartIco.alpha).toBe(1);
+    }
+    // Played on at full speed, cleared without a loss: three stars.
+    closeDialogs();
+    t.step(30);
+    expect(g.timeflow).toBe(1);
+    clearGrid();
+    expect(hooks.finished.at(-1)).toEqual([3, 3]);
+  });
+
   describe('reward mode', () => {
     it.each([
       [0, 3],

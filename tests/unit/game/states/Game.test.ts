@@ -66,6 +66,9 @@ describe('Game', () => {
     expect(Tobrind.player.life).toBe(2);
     expect(c.saves).toHaveLength(0);
     expect(kinds()).toEqual(['powerUpNoFade']);
+    // The shop and the bar, built after the top-up, both show the two lives.
+    const shop = g.windowsGroup.list[0] as Window;
+    expect([shop.extraLifeB?.quantity.text, g.UIbar.heartTxt.text]).toEqual(['2', '2']);
     expect(g.shader.alpha).toBeCloseTo(0.7);
     expect(g.pause).toBe(true);
     // Shown at once: no opening sound. Opened at a level start, its close button leads back to play.

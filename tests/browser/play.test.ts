@@ -258,6 +258,35 @@ test.describe('a level played through', () => {
   });
 });
 
+test('turned to landscape in play, a ball falling onto the paddle bounces and costs no life', async ({
+  page,
+  pageErrors,
+}) => {
+  await bootToMenu(page);
+  await setLevel(page, 0, HARD_LEVEL);
+  const touch = await Touch.attach(page);
+  await enterLevelOne(page, touch);
+  await tapObject(page, touch, GAME, `${TOP_DIALOG}.playButton`);
+  await untilPaused(page, false);
+  // The world becomes 960 high; the paddle stays where the level started it, and play goes on.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await runFor(page, 700);
+  expect(
+    await page.evaluate(play('[window.game.scale.height, s.rocket.y, s.turnDevice !== false, s.pause]')),
+  ).toEqual([960, 978, true, false]);
+  // A ball dropped straight down onto the paddle's centre.
+  await page.evaluate(play('(s.ballDispenser.initBall(s.rocket.x, 900, 90), 0)'));
+  const ball = play('s.ballDispenser.list[0]');
+  await runUntil(page, `${ball}.vel_y < 0 || !${ball}.active`, { maxMs: 1000, step: 20 });
+  await runFor(page, 300);
+  expect(
+    await page.evaluate(
+      play('[s.ballDispenser.aliveBalls, s.ballDispenser.list[0].y < 900, window.Tobrind.player.life]'),
+    ),
+  ).toEqual([1, true, 2]);
+  expect(pageErrors.errors).toEqual([]);
+});
+
 test.describe('reward mode', () => {
   test('offers, coins gained and the shop they lead back to', async ({ page }) => {
     const record = defaultRecord();

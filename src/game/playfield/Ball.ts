@@ -40,6 +40,7 @@ export interface PaddleBox {
   aabb_x: number;
   aabb_y: number;
   w_width: number;
+  w_height: number;
   h_width: number;
   h_height: number;
 }
@@ -130,10 +131,20 @@ export class Ball extends Phaser.GameObjects.Sprite {
     // The pop shrinks per step, whatever the time factor.
     this.setScale(Math.max(1, this.scaleX - POP_DECAY * fraction));
     this.collWithRocket(this.rocket);
-    if (this.y > this.scene.scale.height) {
+    if (this.y > this.lossLine()) {
       kill(this);
       this.pool.onBallDestroyed.dispatch(this);
     }
+  }
+
+  /**
+   * The bottom edge of the world, or the line where the ball is wholly below the paddle's box when that is
+   * lower: turning the phone shrinks the world under a paddle that stays at the height the level started with,
+   * and a ball falling onto it must still bounce.
+   */
+  private lossLine(): number {
+    const p = this.rocket;
+    return Math.max(this.scene.scale.height, p.aabb_y + p.w_height + this.h_height);
   }
 
   /** Side walls, then the top wall; a ball in a corner takes both bounces. */

@@ -72,12 +72,7 @@ export class Game extends RuleScene implements PlayState {
       player.life,
       game.incentivise ? settings.defaultLife : settings.defaultLifeWhenNotIncentivise,
     );
-    this.pause = false;
-    this.timeflow = 1;
-    this.slowdownObj = { initTimer: 400, timer: 0 };
-    this.timer = 0;
-    this.lostLife = false;
-    this.won = false;
+    this.resetLevelFields();
 
     this.bg = new Background(this);
     this.paddleLine = this.add.image(width / 2, height - 140, 'ingame', 'paddle_line.png');
@@ -107,6 +102,22 @@ export class Game extends RuleScene implements PlayState {
       delay: 10,
       ease: Phaser.Math.Easing.Sine.In,
     });
+  }
+
+  /**
+   * The fields of one level that are not built objects. The framework keeps this object for the whole run, so
+   * every level start sets each of them here: none may carry over from the level before.
+   */
+  private resetLevelFields(): void {
+    this.pause = false;
+    this.timeflow = 1;
+    this.slowdownObj = { initTimer: 400, timer: 0 };
+    this.timer = 0;
+    this.lostLife = false;
+    this.won = false;
+    this.hand = null;
+    this.arrowLeft = null;
+    this.arrowRight = null;
     this.turnDevice = false;
   }
 

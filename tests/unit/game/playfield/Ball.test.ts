@@ -125,6 +125,17 @@ describe('Ball motion', () => {
     expect(ball.scaleX).toBeCloseTo(1.34, 10);
   });
 
+  it('settles from the pop at scale 1 exactly, after 14 full steps', () => {
+    const ball = ballAt(300, 500, 0, -1);
+    ball.hit();
+    h.scene.tick(13);
+    expect(ball.scaleX).toBeGreaterThan(1);
+    h.scene.tick();
+    expect([ball.scaleX, ball.scaleY]).toEqual([1, 1]);
+    h.scene.tick(10);
+    expect([ball.scaleX, ball.scaleY]).toEqual([1, 1]);
+  });
+
   it('stands still, pop and all, while play is paused', () => {
     const ball = ballAt(300, 500, 6, -8);
     ball.setScale(1.4);
@@ -133,24 +144,57 @@ describe('Ball motion', () => {
     expect([ball.x, ball.y, ball.scaleX]).toEqual([300, 500, 1.4]);
   });
 
-  it("is lost only past the world height, and the rest of that frame's steps do nothing", () => {
-    const ball = ballAt(100, H - 10, 0, 10);
-    h.scene.tick();
-    expect([ball.active, ball.y]).toEqual([true, H]);
-    // At speed 30 a frame is two half steps: the first loses the ball, the second must not move it.
-    ball.vel_y = 30;
-    ball.speed = 30;
-    h.scene.tick();
-    expect([ball.active, ball.y]).toEqual([false, H + 15]);
-    expect(h.scene.log).toEqual(['ballDestroyed']);
-  });
-
   it('tests the paddle before the loss in the same step', () => {
     const data = { parts: { rocket: () => new FakePaddle(H - 2) } };
     const ball = ballAt(320, H - 9, 0, 12, data);
     h.scene.tick();
     expect([ball.active, ball.y]).toEqual([true, H - 2 - 13]);
     expect(ball.vel_y).toBeLessThan(0);
+  });
+});
+
+describe('Ball loss', () => {
+  const setWorld = (height: number) => h.t.game.scale.setGameSize(640, height);
+  afterEach(() => setWorld(H));
+
+  /** A level started `start` high, played on at `now` high. */
+  function startAt(start: number, now: number, x: number, y: number, vx: number, vy: number): Ball {
+    setWorld(start);
+    const ball = ballAt(x, y, vx, vy);
+    setWorld(now);
+    return ball;
+  }
+
+  // Turned to landscape, the world is 960 high while the paddle still stands at 978 (its box down to 990):
+  // a ball is lost only once it is wholly below the paddle as well.
+  it.each([
+    ['1138 high', 1138, 1138, 1138],
+    ['960 high', 960, 960, 960],
+    ['started 1138 high, turned to 960', 1138, 960, 990 + 13],
+    ['started 960 high, turned to 1138', 960, 1138, 1138],
+  ])(
+    "%s: a ball past the paddle is lost past its loss line, and the rest of that frame's steps do nothing",
+    (_name, start, now, line) => {
+      const ball = startAt(start, now, 100, line - 10, 0, 10);
+      h.scene.tick();
+      expect([ball.active, ball.y]).toEqual([true, line]);
+      // At speed 30 a frame is two half steps: the first loses the ball, the second must not move it.
+      ball.vel_y = 30;
+      ball.speed = 30;
+      h.scene.tick();
+      expect([ball.active, ball.y]).toEqual([false, line + 15]);
+      expect(h.scene.log).toEqual(['ballDestroyed']);
+    },
+  );
+
+  it('started 1138 high and turned to 960, a ball falling onto the paddle bounces and stays in play', () => {
+    const ball = startAt(1138, 960, 320, 930, 0, 12);
+    h.scene.tick(3);
+    expect([ball.active, ball.y, hits(h.scene)]).toEqual([true, 978 - 13, 1]);
+    expect(ball.vel_y).toBeLessThan(0);
+    h.scene.tick(20);
+    expect(ball.active).toBe(true);
+    expect(ball.y).toBeLessThan(800);
   });
 });
 

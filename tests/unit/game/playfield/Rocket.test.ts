@@ -11,7 +11,6 @@ afterEach(() => {
 
 // World height 1138: the paddle's top at 978, the touch line at 938.
 const BELOW = 1000;
-const ABOVE = 900;
 
 async function withRocket(desktop = false): Promise<Rocket> {
   f = await bootField({ rocket: (s) => new Rocket(s, s.scale.height - 160) }, { desktop });
@@ -93,29 +92,35 @@ describe('Rocket', () => {
     expect([r.pointerId, r.pointerPrevX, r.pointerRef, r.x]).toEqual([-1, null, null, 350]);
   });
 
-  it('captures a press made above the touch line only once it is below, and releases above it', async () => {
-    const r = await withRocket();
-    mouse('mousedown', 320, ABOVE);
-    f.t.step(3);
-    expect(r.pointerId).toBe(-1);
-    mouse('mousemove', 330, 939);
-    f.t.step();
-    expect([r.pointerId, r.x]).toEqual([0, 320]);
-    mouse('mousemove', 350, 939);
-    f.t.step();
-    expect(r.x).toBe(340);
-    // The line itself is not below it: the drag is let go there.
-    mouse('mousemove', 400, 938);
-    f.t.step();
-    expect([r.pointerId, r.x]).toEqual([-1, 340]);
-    // Back below: captured afresh, without a jump.
-    mouse('mousemove', 100, BELOW);
-    f.t.step();
-    expect([r.pointerId, r.x]).toEqual([0, 340]);
-    mouse('mousemove', 90, BELOW);
-    f.t.step();
-    expect(r.x).toBe(330);
-  });
+  // The touch line stands 200 px above the bottom edge of the world the level started with.
+  it.each([1138, 960])(
+    'at a world height of %i: captures a press made above the touch line only once it is below, and releases above it',
+    async (height) => {
+      const line = height - 200;
+      f = await bootField({ rocket: (s) => new Rocket(s, s.scale.height - 160) }, { height });
+      const r = f.scene.rocket;
+      mouse('mousedown', 320, line - 38);
+      f.t.step(3);
+      expect(r.pointerId).toBe(-1);
+      mouse('mousemove', 330, line + 1);
+      f.t.step();
+      expect([r.pointerId, r.x]).toEqual([0, 320]);
+      mouse('mousemove', 350, line + 1);
+      f.t.step();
+      expect(r.x).toBe(340);
+      // The line itself is not below it: the drag is let go there.
+      mouse('mousemove', 400, line);
+      f.t.step();
+      expect([r.pointerId, r.x]).toEqual([-1, 340]);
+      // Back below: captured afresh, without a jump.
+      mouse('mousemove', 100, line + 62);
+      f.t.step();
+      expect([r.pointerId, r.x]).toEqual([0, 340]);
+      mouse('mousemove', 90, line + 62);
+      f.t.step();
+      expect(r.x).toBe(330);
+    },
+  );
 
   it('drags with one finger at a time; the latest finger is captured after the first lifts', async () => {
     const r = await withRocket();

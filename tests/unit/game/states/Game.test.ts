@@ -5,6 +5,7 @@ import type { Block } from '../../../../src/game/playfield/Block';
 import { Game } from '../../../../src/game/states/Game';
 import { Tobrind } from '../../../../src/game/Tobrind';
 import { fillLevels } from '../../../../src/game/tables/levels';
+import { SPLASH_COUNT } from '../../../../src/game/tuning';
 import { TurnDevice } from '../../../../src/game/ui/TurnDevice';
 import { Window } from '../../../../src/game/ui/Window';
 import { installGameContext, type TestContext } from '../../../harness/context';
@@ -65,6 +66,9 @@ describe('Game', () => {
     expect(Tobrind.player.life).toBe(2);
     expect(c.saves).toHaveLength(0);
     expect(kinds()).toEqual(['powerUpNoFade']);
+    // The shop and the bar, built after the top-up, both show the two lives.
+    const shop = g.windowsGroup.list[0] as Window;
+    expect([shop.extraLifeB?.quantity.text, g.UIbar.heartTxt.text]).toEqual(['2', '2']);
     expect(g.shader.alpha).toBeCloseTo(0.7);
     expect(g.pause).toBe(true);
     // Shown at once: no opening sound. Opened at a level start, its close button leads back to play.
@@ -74,42 +78,50 @@ describe('Game', () => {
     expect(kinds()).toEqual([]);
   });
 
-  it('lays the field out against the game height, and clears the fade layer in 800 ms after 10 ms', async () => {
-    const h = 960;
-    await play({}, 0, h);
-    const topLeft = (o: Phaser.GameObjects.Image) => [o.getTopLeft().x, o.getTopLeft().y];
-    expect([g.paddleLine.frame.name, g.paddleLine.getCenter().x, g.paddleLine.getCenter().y]).toEqual([
-      'paddle_line.png',
-      320,
-      h - 140,
-    ]);
-    expect([g.rocket.x, g.rocket.y]).toEqual([320, h - 160]);
-    expect(g.powerUpLauncher.y).toBe(h - 250);
-    expect([g.slowdownOverlay.texture.key, ...topLeft(g.slowdownOverlay)]).toEqual([
-      'slowdown_overlay',
-      -1,
-      0,
-    ]);
-    expect([g.shader.texture.key, ...topLeft(g.shader)]).toEqual(['shader', -1, -1]);
-    expect([g.fade.texture.key, ...topLeft(g.fade)]).toEqual(['fade', -1, -1]);
-    const hand = g.hand!;
-    expect([hand.frame.name, ...topLeft(hand)]).toEqual(['hand.png', 200, h - 110]);
-    expect(g.helper.list).toEqual([hand]);
+  it.each([1138, 960])(
+    'lays the field out against a game height of %i, and clears the fade layer in 800 ms after 10 ms',
+    async (h) => {
+      await play({}, 0, h);
+      const topLeft = (o: Phaser.GameObjects.Image) => [o.getTopLeft().x, o.getTopLeft().y];
+      expect([g.paddleLine.frame.name, g.paddleLine.getCenter().x, g.paddleLine.getCenter().y]).toEqual([
+        'paddle_line.png',
+        320,
+        h - 140,
+      ]);
+      expect([g.rocket.x, g.rocket.y]).toEqual([320, h - 160]);
+      expect(g.powerUpLauncher.y).toBe(h - 250);
+      // The background and the splashes stand on the bottom edge; the arrow waits 200 px above the paddle.
+      expect(g.bg.bg_center.y).toBe(h);
+      expect((g.bgEffects.splash.list as Phaser.GameObjects.Image[]).map((s) => s.y)).toEqual(
+        Array(SPLASH_COUNT).fill(h),
+      );
+      expect([g.ballDispenser.arrow.x, g.ballDispenser.arrow.y]).toEqual([320, h - 360]);
+      expect([g.slowdownOverlay.texture.key, ...topLeft(g.slowdownOverlay)]).toEqual([
+        'slowdown_overlay',
+        -1,
+        0,
+      ]);
+      expect([g.shader.texture.key, ...topLeft(g.shader)]).toEqual(['shader', -1, -1]);
+      expect([g.fade.texture.key, ...topLeft(g.fade)]).toEqual(['fade', -1, -1]);
+      const hand = g.hand!;
+      expect([hand.frame.name, ...topLeft(hand)]).toEqual(['hand.png', 200, h - 110]);
+      expect(g.helper.list).toEqual([hand]);
 
-    // The fade eases in: at half its time it has lost only 1 − cos 45° of its alpha.
-    expect(g.fade.alpha).toBe(1);
-    t.step(25); // 417 ms
-    expect(g.fade.alpha).toBeCloseTo(Math.cos(Math.PI / 4), 1);
-    t.step(25); // 833 ms
-    expect(g.fade.alpha).toBe(0);
-    // The hand swings to 250 from the right edge in 1500 ms after a 300 ms wait, and back.
-    t.step(13); // 1050 ms: half way
-    expect(hand.x).toBeCloseTo((200 + 390) / 2, -1);
-    t.step(45); // 1800 ms
-    expect(hand.x).toBeCloseTo(390, 0);
-    t.step(90); // 3300 ms
-    expect(hand.x).toBeCloseTo(200, 0);
-  });
+      // The fade eases in: at half its time it has lost only 1 − cos 45° of its alpha.
+      expect(g.fade.alpha).toBe(1);
+      t.step(25); // 417 ms
+      expect(g.fade.alpha).toBeCloseTo(Math.cos(Math.PI / 4), 1);
+      t.step(25); // 833 ms
+      expect(g.fade.alpha).toBe(0);
+      // The hand swings to 250 from the right edge in 1500 ms after a 300 ms wait, and back.
+      t.step(13); // 1050 ms: half way
+      expect(hand.x).toBeCloseTo((200 + 390) / 2, -1);
+      t.step(45); // 1800 ms
+      expect(hand.x).toBeCloseTo(390, 0);
+      t.step(90); // 3300 ms
+      expect(hand.x).toBeCloseTo(200, 0);
+    },
+  );
 
   it('fades the control hint by 0.03 a frame as its show flag says, paused or not', async () => {
     await play();
@@ -253,6 +265,59 @@ describe('Game', () => {
     expect(showAdRVK.mock.calls[0]).toEqual([]);
     t.run(450);
     expect([g.UIbar.pauseButton.alpha, g.UIbar.heartIco.alpha, g.UIbar.heartTxt.alpha]).toEqual([0, 0, 0]);
+  });
+
+  // The framework keeps one play-state object for the whole run: a level start must leave nothing of the last.
+  it('starts every level afresh on the same object, after a level won with a lost life in slow motion', async () => {
+    await play({ life: 3 }, 0);
+    const musicStarts = () => c.sounds.filter((s) => s.name === 'music').map((s) => s.args);
+    expect(musicStarts()).toEqual([['', 0, 0.3, true]]);
+    // The music is still playing at the replay, and has been stopped before the next level.
+    for (const [level, stopped] of [
+      [0, false],
+      [3, true],
+    ] as const) {
+      closeDialogs();
+      g.ballDispenser.onAllBallsDestroyed.dispatch();
+      t.run(600);
+      g.startSlowdown();
+      t.step(40);
+      g.resize();
+      clearGrid();
+      expect([g.won, g.lostLife, g.timeflow, g.slowdownObj.timer > 0, g.turnDevice !== false]).toEqual([
+        true,
+        true,
+        0.3,
+        true,
+        true,
+      ]);
+      const built = [g.bg, g.rocket, g.blockGrid, g.ballDispenser, g.UIbar, g.windowsGroup];
+      if (stopped) c.game.sfx.music.stop();
+      c.sounds.length = 0;
+      t.game.scene.start('Game', { level });
+      t.step(1);
+      expect(t.game.scene.getScene('Game')).toBe(g);
+      expect(musicStarts()).toEqual(stopped ? [['', 0, 0.3, true]] : []);
+      expect([g.lvl, g.timeflow, g.slowdownObj, g.timer, g.lostLife, g.won, g.turnDevice]).toEqual([
+        level,
+        1,
+        { initTimer: 400, timer: 0 },
+        0,
+        false,
+        false,
+        false,
+      ]);
+      expect(kinds()).toEqual(['powerUpNoFade']);
+      const now = [g.bg, g.rocket, g.blockGrid, g.ballDispenser, g.UIbar, g.windowsGroup];
+      expect(now.filter((o, i) => o === built[i])).toEqual([]);
+      expect(g.UIbar.heartIco.alpha).toBe(1);
+    }
+    // Played on at full speed, cleared without a loss: three stars.
+    closeDialogs();
+    t.step(30);
+    expect(g.timeflow).toBe(1);
+    clearGrid();
+    expect(hooks.finished.at(-1)).toEqual([3, 3]);
   });
 
   describe('reward mode', () => {

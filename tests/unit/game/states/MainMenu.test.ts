@@ -52,7 +52,9 @@ describe('MainMenu', () => {
       expect(item.y).toBeCloseTo(ys[i], 1);
     });
     expect(menu.logo.scaleY).toBeCloseTo(0.8 * scale);
-    expect(menu.img.scale).toBeCloseTo(scale);
+    for (const item of [menu.img, menu.playBtn, menu.moreGamesButton]) {
+      expect([item.scaleX, item.scaleY]).toEqual([expect.closeTo(scale, 9), expect.closeTo(scale, 9)]);
+    }
     expect(menu.bg.y).toBe(height);
     expect([menu.soundButton.x, menu.soundButton.y, menu.soundButton.scale]).toEqual([560, 72, 1]);
     expect([menu.bg.texture.key, menu.bg.x, menu.bg.originX, menu.bg.originY]).toEqual([
@@ -187,35 +189,44 @@ describe('MainMenu', () => {
     window.quonn_appStorePage = undefined;
   });
 
-  it('re-lays out on resize, keeping the logo swing range and adding a turn-device overlay', async () => {
-    await enter(1138);
-    t.run(3000);
-    getGameSize({ innerWidth: 640, innerHeight: 960 });
-    t.game.scale.setGameSize(640, 960);
-    menu.resize();
-    const scale = 960 / 1138;
-    expect(menu.bg.y).toBe(960);
-    // Logo, picture, play and more-games buttons at their design y times the new scale, at that scale.
-    const items = [menu.logo, menu.img, menu.playBtn, menu.moreGamesButton];
-    expect(items.map((item) => item.y / scale)).toEqual(
-      [312, 608, 842, 1010].map((y) => expect.closeTo(y, 6)),
-    );
-    for (const item of [menu.img, menu.playBtn, menu.moreGamesButton]) {
-      expect([item.scaleX, item.scaleY]).toEqual([expect.closeTo(scale, 9), expect.closeTo(scale, 9)]);
-    }
-    expect(menu.logo.scaleY).toBeCloseTo(scale);
-    expect([menu.soundButton.x, menu.soundButton.y, menu.soundButton.scale]).toEqual([560, 72, 1]);
-    expect(menu.children.list.at(-1)).toBeInstanceOf(TurnDevice);
-    // The horizontal swing still runs between 0.8 and 1 of the old scale.
-    let max = 0;
-    let min = 2;
-    for (let i = 0; i < 400; i++) {
-      t.step(1);
-      max = Math.max(max, menu.logo.scaleX);
-      min = Math.min(min, menu.logo.scaleX);
-    }
-    expect(max).toBeGreaterThan(0.95);
-    expect(min).toBeLessThan(0.85);
-    expect(menu.logo.scaleY).toBeCloseTo(scale);
-  });
+  it.each([
+    [1138, 960],
+    [960, 1138],
+  ])(
+    're-lays out on a resize from %i to %i, keeping the logo swing range and adding a turn-device overlay',
+    async (from, to) => {
+      await enter(from);
+      t.run(3000);
+      getGameSize({ innerWidth: 640, innerHeight: to });
+      t.game.scale.setGameSize(640, to);
+      menu.resize();
+      const scale = to / 1138;
+      const before = from / 1138;
+      expect(menu.bg.y).toBe(to);
+      // Logo, picture, play and more-games buttons at their design y times the new scale, at that scale.
+      const items = [menu.logo, menu.img, menu.playBtn, menu.moreGamesButton];
+      expect(items.map((item) => item.y / scale)).toEqual(
+        [312, 608, 842, 1010].map((y) => expect.closeTo(y, 6)),
+      );
+      for (const item of [menu.img, menu.playBtn, menu.moreGamesButton]) {
+        expect([item.scaleX, item.scaleY]).toEqual([expect.closeTo(scale, 9), expect.closeTo(scale, 9)]);
+      }
+      expect(menu.logo.scaleY).toBeCloseTo(scale);
+      expect([menu.soundButton.x, menu.soundButton.y, menu.soundButton.scale]).toEqual([560, 72, 1]);
+      expect(menu.children.list.at(-1)).toBeInstanceOf(TurnDevice);
+      // The horizontal swing still runs between 0.8 and 1 of the old scale.
+      let max = 0;
+      let min = 2;
+      for (let i = 0; i < 400; i++) {
+        t.step(1);
+        max = Math.max(max, menu.logo.scaleX);
+        min = Math.min(min, menu.logo.scaleX);
+      }
+      expect(max).toBeGreaterThan(0.95 * before);
+      expect(max).toBeLessThanOrEqual(before + 1e-9);
+      expect(min).toBeLessThan(0.85 * before);
+      expect(min).toBeGreaterThanOrEqual(0.8 * before - 1e-9);
+      expect(menu.logo.scaleY).toBeCloseTo(scale);
+    },
+  );
 });

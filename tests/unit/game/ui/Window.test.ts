@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Button } from '../../../../src/game/ui/Button';
 import type { Window } from '../../../../src/game/ui/Window';
-import { type Fixture, fakeHost, makeFixture, openDialog, tap } from './fixture';
+import { type Fixture, fakeHost, makeFixture, openDialog, screenPoint, tap } from './fixture';
 
 let f: Fixture;
 beforeEach(async () => {
@@ -32,6 +32,15 @@ describe('Window base', () => {
       expect(win.buttonsGroup.length).toBeGreaterThan(0);
     },
   );
+
+  it.each([1138, 960])('opens at the centre of a screen %i high', async (height) => {
+    f.destroy();
+    f = await makeFixture({}, height);
+    const win = openDialog(f, 'level', 0);
+    expect([win.x, win.y]).toEqual([320, height / 2]);
+    f.t.run(400);
+    expect(screenPoint(win.closeButton!)).toEqual({ x: 320 + 242, y: height / 2 - 246 });
+  });
 
   it('opens in 300 ms with a whoosh: a press during the opening does nothing, the same press after works', () => {
     const win = openDialog(f, 'pause');
@@ -182,4 +191,34 @@ describe('leave sequence', () => {
     tap(f.t, win.closeButton!);
     expect(f.takeSounds()).toEqual([]);
   });
+
+  // A second leaving button pressed during the fade must not start a second screen over the first.
+  it.each([
+    { kind: 'pause', press: 'menuButton', other: 'replyButton', target: 'WorldMap' },
+    { kind: 'pause', press: 'replyButton', other: 'menuButton', target: 'Game' },
+    { kind: 'finishedLevel', press: 'playButton', other: 'replayButton', target: 'WorldMap' },
+    { kind: 'finishedLevel', press: 'replayButton', other: 'playButton', target: 'Game' },
+    { kind: 'gameOver', press: 'menuButton', other: 'replyButton', target: 'WorldMap' },
+    { kind: 'gameOver', press: 'replyButton', other: 'menuButton', target: 'Game' },
+  ] as const)(
+    '$kind: $press locks the dialog, sounds the transition and fades to $target',
+    ({ kind, press, other, target }) => {
+      f.stage.lvl = 6;
+      const win = kind === 'finishedLevel' ? openDialog(f, kind, 2) : openDialog(f, kind);
+      // Open, and the level-end buttons shown.
+      f.t.run(kind === 'finishedLevel' ? 2100 : 400);
+      f.takeSounds();
+      tap(f.t, win[press]!);
+      expect(f.takeSounds()).toEqual(['transition', 'click']);
+      expect(buttonsOf(win).some((b) => b.inputEnabled)).toBe(false);
+      f.t.run(100);
+      tap(f.t, win[other]!);
+      expect(f.takeSounds()).toEqual([]);
+      f.t.run(420);
+      expect(f.stage.fade.alpha).toBe(1);
+      expect(f.stage.started).toEqual([
+        target === 'Game' ? { key: 'Game', data: { level: 6 } } : { key: 'WorldMap', data: undefined },
+      ]);
+    },
+  );
 });

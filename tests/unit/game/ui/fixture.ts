@@ -63,10 +63,13 @@ export interface Fixture {
   destroy(): void;
 }
 
-/** Boots a game with the real assets and the stand-in play state, the player record at its defaults. */
-export async function makeFixture(player: Partial<PlayerRecord> = {}): Promise<Fixture> {
+/**
+ * Boots a game with the real assets and the stand-in play state, the player record at its defaults, on a
+ * screen 640 wide and `height` high.
+ */
+export async function makeFixture(player: Partial<PlayerRecord> = {}, height = 1138): Promise<Fixture> {
   const stage = new Stage();
-  const t = await bootTestGame({ scenes: [[STAGE_KEY, stage]] });
+  const t = await bootTestGame({ height, scenes: [[STAGE_KEY, stage]] });
   const { game, sounds, saves } = installGameContext(t.game, player);
   t.game.scene.start(STAGE_KEY);
   t.step(2);

@@ -245,36 +245,42 @@ describe('finished-level dialog', () => {
     expect(win.stars!.map((s) => s.scaleX)).toEqual([1, 1, 1]);
   });
 
-  it('bursts from the star on the screen, and shows its two buttons at 1700 ms, not before', () => {
-    f.stage.lvl = 8;
-    const win = openDialog(f, 'finishedLevel', 1);
-    const at = timeline();
-    at(830);
-    // Born on the left star's place on the screen, some 30 ms of flight ago.
-    const places = particlePlaces(win);
-    expect(places).toHaveLength(10);
-    for (const [x, y] of places) {
-      expect(Math.abs(x - (320 - 149))).toBeLessThan(40);
-      expect(Math.abs(y - (1138 / 2 - 54))).toBeLessThan(60);
-    }
-    at(1690);
-    expect(win.playButton).toBeUndefined();
-    expect(win.buttonsGroup.length).toBe(0);
-    at(1720);
-    expect(win.buttonsGroup.list).toEqual([win.playButton, win.replayButton]);
-    expect([win.playButton!.x, win.replayButton!.x]).toEqual([96, -96]);
-    expect(win.playButton!.scaleX).toBeLessThan(0.2);
-    // Added after the opening: not locked.
-    expect(win.playButton!.inputEnabled).toBe(true);
-    f.t.run(310);
-    expect([win.playButton!.scaleX, win.replayButton!.scaleX]).toEqual([1, 1]);
-    f.takeSounds();
-    tap(f.t, win.playButton!);
-    expect(host.calls).toEqual(['levelUp 8 1']);
-    expect(f.takeSounds()).toEqual(['transition', 'click']);
-    f.t.run(520);
-    expect(f.stage.started).toEqual([{ key: 'WorldMap', data: undefined }]);
-  });
+  it.each([1138, 960])(
+    'bursts from the star on a screen %i high, and shows its two buttons at 1700 ms, not before',
+    async (height) => {
+      f.destroy();
+      f = await makeFixture({}, height);
+      host = fakeHost();
+      f.stage.lvl = 8;
+      const win = openDialog(f, 'finishedLevel', 1);
+      const at = timeline();
+      at(830);
+      // Born on the left star's place on the screen, some 30 ms of flight ago.
+      const places = particlePlaces(win);
+      expect(places).toHaveLength(10);
+      for (const [x, y] of places) {
+        expect(Math.abs(x - (320 - 149))).toBeLessThan(40);
+        expect(Math.abs(y - (height / 2 - 54))).toBeLessThan(60);
+      }
+      at(1690);
+      expect(win.playButton).toBeUndefined();
+      expect(win.buttonsGroup.length).toBe(0);
+      at(1720);
+      expect(win.buttonsGroup.list).toEqual([win.playButton, win.replayButton]);
+      expect([win.playButton!.x, win.replayButton!.x]).toEqual([96, -96]);
+      expect(win.playButton!.scaleX).toBeLessThan(0.2);
+      // Added after the opening: not locked.
+      expect(win.playButton!.inputEnabled).toBe(true);
+      f.t.run(310);
+      expect([win.playButton!.scaleX, win.replayButton!.scaleX]).toEqual([1, 1]);
+      f.takeSounds();
+      tap(f.t, win.playButton!);
+      expect(host.calls).toEqual(['levelUp 8 1']);
+      expect(f.takeSounds()).toEqual(['transition', 'click']);
+      f.t.run(520);
+      expect(f.stage.started).toEqual([{ key: 'WorldMap', data: undefined }]);
+    },
+  );
 
   it('leaves a burst where it was born when the next star bursts elsewhere', () => {
     const win = openDialog(f, 'finishedLevel', 3);

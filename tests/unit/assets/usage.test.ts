@@ -80,12 +80,15 @@ function tokens(file: string): Token[] {
       continue;
     }
     if (ch === '/' && code[i + 1] === '*') {
-      i = code.indexOf('*/', i) + 2;
+      const end = code.indexOf('*/', i + 2);
+      if (end < 0) throw new Error(`${rel}:${line(i)}: comment never closed`);
+      i = end + 2;
       continue;
     }
     if (ch === "'" || ch === '"' || ch === '`') {
       let j = i + 1;
-      while (code[j] !== ch) j += code[j] === '\\' ? 2 : 1;
+      while (j < code.length && code[j] !== ch) j += code[j] === '\\' ? 2 : 1;
+      if (j >= code.length) throw new Error(`${rel}:${line(i)}: ${ch} never closed`);
       const value = code.slice(i + 1, j);
       const kind = ch === '`' && value.includes('${') ? 'template' : 'string';
       out.push({ kind, value, segment: segment(), opener: opener(), where: `${rel}:${line(i)}` });

@@ -295,9 +295,12 @@ describe('country lookup', () => {
     ['two letters and a line break', 'DE\n', 'DE', 'DE'],
     ['nine characters', '123456789', '123456789', '123456789'],
     ['ten characters', '0123456789', 'ERROR', ''],
+    // The length is the answer's own, white space included.
+    ['two letters and eight spaces', 'DE        ', 'ERROR', ''],
+    ['white space only', ' \n', '', ''],
     ['an empty answer', '', 'ERROR', ''],
     ['a failed request', 'fail' as const, 'ERROR', ''],
-  ])('%s (%j) sends %s and stores %j', (_name, country, sent, storedCode) => {
+  ])('%s (%j) sends %j and stores %j', (_name, country, sent, storedCode) => {
     const t = setup({ country, stores: [] });
     t.houseAd.start();
     expect(queryOf(t.requests[0])).toContainEqual(['code', sent]);

@@ -454,6 +454,14 @@ describe('more-games button and adClick', () => {
     expect(t.appStorePage).toHaveBeenCalledWith(false, null);
   });
 
+  test('an image that fails to load leaves the element hidden and empty', () => {
+    const t = setup();
+    t.houseAd.createBtnMoreGames();
+    t.images[0].dispatchEvent(new Event('error'));
+    const box = document.getElementById('moreGames')!;
+    expect([box.style.display, box.childElementCount]).toEqual(['none', 0]);
+  });
+
   test('adClick hands its flag and the ad link to the store opener', () => {
     const t = setup();
     t.houseAd.adLink = 'market://details?id=com.example.ad';

@@ -194,10 +194,16 @@ describe('start sequence', () => {
     expect(t.requests).toHaveLength(1);
   });
 
-  test('a first-version record (registered false) is reset and saved, then the probe runs', () => {
-    const t = setup({ stored: '{"registered":false,"countryCode":"FR"}', stores: [] });
+  test.each([
+    ['false (a first-version record)', '"registered":false,'],
+    ['null', '"registered":null,'],
+    ['missing', ''],
+    ['a list', '"registered":["google"],'],
+    ['a text', '"registered":"google",'],
+  ])('registered %s: reset and saved, then the probe runs', (_name, field) => {
+    const t = setup({ stored: `{${field}"countryCode":"FR"}`, stores: [] });
     t.houseAd.start();
-    expect(t.saves[0]).toBe('{"registered":{"ads":"","stores":""},"countryCode":"FR"}');
+    expect(JSON.parse(t.saves[0])).toEqual({ registered: { ads: '', stores: '' }, countryCode: 'FR' });
     expect(t.probed).toHaveLength(3);
     // A stored code skips the lookup and is sent unchanged.
     expect(t.countryAsked).not.toHaveBeenCalled();

@@ -2,7 +2,12 @@ import { webcrypto } from 'node:crypto';
 import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { SHELL } from '../../../../src/host/config/shell';
 import { type FrameWindow, HouseAd } from '../../../../src/host/kestrum/gameapi/housead';
-import { param, type QngResponse } from '../../../../src/host/kestrum/gameapi/platform';
+import {
+  makePlatform,
+  param,
+  type QngResponse,
+  REQUEST_TIMEOUT_MS,
+} from '../../../../src/host/kestrum/gameapi/platform';
 
 const subtle = webcrypto.subtle as SubtleCrypto;
 const SIG = 'X-Script-Signature';
@@ -484,6 +489,65 @@ describe('bracket-notation query pairs', () => {
     [{}, ''],
   ])('%j → %s', (record, query) => {
     expect(param(record)).toBe(query);
+  });
+});
+
+describe("the utility library's requests", () => {
+  /** An XMLHttpRequest that answers as the case says once it is sent. */
+  function xhrAnswering(answer: (x: Record<string, any>) => void) {
+    const sent: Record<string, any>[] = [];
+    class FakeXhr {
+      [k: string]: any;
+      open(method: string, url: string) {
+        Object.assign(this, { method, url });
+      }
+      getResponseHeader(name: string) {
+        return name === SIG ? 'c2ln' : null;
+      }
+      send() {
+        sent.push(this);
+        answer(this);
+      }
+    }
+    return { sent, lib: makePlatform({ XMLHttpRequest: FakeXhr as never }) };
+  }
+  const load = (status: number, body: string) => (x: Record<string, any>) => {
+    Object.assign(x, { status, responseText: body, response: new TextEncoder().encode(body).buffer });
+    x.onload();
+  };
+  // [case, what the caller hears, how the request ends]
+  test.each<[string, string, (x: Record<string, any>) => void]>([
+    ['200 with a body', 'done DE', load(200, 'DE')],
+    ['204', 'done ', load(204, '')],
+    ['500 with a body', 'failed', load(500, 'Oops')],
+    ['404', 'failed', load(404, 'DE')],
+    ['a network error', 'failed', (x) => x.onerror()],
+    ['the time limit', 'failed', (x) => x.ontimeout()],
+    ['an abort', 'failed', (x) => x.onabort()],
+  ])('%s: %s', (_name, heard, answer) => {
+    const { sent, lib } = xhrAnswering(answer);
+    const told: string[] = [];
+    lib.getText(
+      COUNTRY,
+      (text) => told.push(`done ${text}`),
+      () => told.push('failed'),
+    );
+    expect(told).toEqual([heard]);
+    expect(sent[0]).toMatchObject({ method: 'GET', url: COUNTRY, timeout: REQUEST_TIMEOUT_MS });
+  });
+
+  test('a binary request hands over the exact bytes and reads the response headers', () => {
+    const { sent, lib } = xhrAnswering(load(200, SCRIPT));
+    const told: QngResponse[] = [];
+    lib.request(
+      AD_SERVER,
+      { binary: true },
+      (r) => told.push(r),
+      () => {},
+    );
+    expect(sent[0].responseType).toBe('arraybuffer');
+    expect(new TextDecoder().decode(told[0].body as ArrayBuffer)).toBe(SCRIPT);
+    expect(told[0].header(SIG)).toBe('c2ln');
   });
 });
 

@@ -247,6 +247,15 @@ describe('start sequence', () => {
     expect(callback).not.toHaveBeenCalled();
     expect(t.items.size).toBe(0);
   });
+
+  test('a key with an empty link is passed over without asking the plug-in', () => {
+    // A plug-in that finds anything it is asked about.
+    const t = setup({ probe: (_link, answer) => answer(true) });
+    const callback = vi.fn();
+    t.houseAd.resolvePackage({ google: '', amazon: 'amzn://apps/android' }, callback);
+    expect(t.probed).toEqual(['amzn://apps/android']);
+    expect(callback.mock.calls).toEqual([[['amazon']]]);
+  });
 });
 
 describe('a stored record the request cannot use', () => {

@@ -31,7 +31,7 @@ export interface AdSettings {
   houseAdKey: string;
   /** Response header that carries the Base64 ECDSA signature (SHA-256, r‖s) of the script's exact bytes. */
   houseAdSignatureHeader: string;
-  /** How long the house-ad page waits for the utility plug-in's answer about one store app, ms. */
+  /** How long the house-ad page waits for the utility plug-in's answers about all the store apps, ms. */
   houseAdProbeTimeoutMs: number;
 }
 

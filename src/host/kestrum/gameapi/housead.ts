@@ -268,10 +268,10 @@ export class HouseAd {
         url,
         (answer) => {
           if (settled || !this.current()) return;
-          const code = answer.trim();
-          if (answer.length > 0 && answer.length < MAX_COUNTRY_ANSWER && code !== '') {
+          // The length is the answer's own; a blank answer gives an empty code, looked up again next time.
+          if (answer.length > 0 && answer.length < MAX_COUNTRY_ANSWER) {
             settled = true;
-            this.infoData.countryCode = code;
+            this.infoData.countryCode = answer.trim();
             this.setInfoData();
             this.getScriptServer();
           } else failed();

@@ -83,6 +83,7 @@ describe('the publisher interface', () => {
     expect($('.hb-title').textContent).toBe('Advertisement…');
     expect($('.hb-exit').hidden).toBe(false);
     expect($('.hb-exit-text').textContent).toBe('Are you sure to quit?');
+    expect([...$('.hb-exit').querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Yes', 'No']);
     expect($('.hb-close').textContent).toBe('X');
     expect($('.hb-spinner').children).toHaveLength(7);
     expect(seen).toEqual(['quonn:onPause']);

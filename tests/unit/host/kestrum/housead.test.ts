@@ -2,7 +2,12 @@ import { webcrypto } from 'node:crypto';
 import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { SHELL } from '../../../../src/host/config/shell';
 import { type FrameWindow, HouseAd } from '../../../../src/host/kestrum/gameapi/housead';
-import { param, type QngResponse } from '../../../../src/host/kestrum/gameapi/platform';
+import {
+  makePlatform,
+  param,
+  type QngResponse,
+  REQUEST_TIMEOUT_MS,
+} from '../../../../src/host/kestrum/gameapi/platform';
 
 const subtle = webcrypto.subtle as SubtleCrypto;
 const SIG = 'X-Script-Signature';
@@ -194,10 +199,16 @@ describe('start sequence', () => {
     expect(t.requests).toHaveLength(1);
   });
 
-  test('a first-version record (registered false) is reset and saved, then the probe runs', () => {
-    const t = setup({ stored: '{"registered":false,"countryCode":"FR"}', stores: [] });
+  test.each([
+    ['false (a first-version record)', '"registered":false,'],
+    ['null', '"registered":null,'],
+    ['missing', ''],
+    ['a list', '"registered":["google"],'],
+    ['a text', '"registered":"google",'],
+  ])('registered %s: reset and saved, then the probe runs', (_name, field) => {
+    const t = setup({ stored: `{${field}"countryCode":"FR"}`, stores: [] });
     t.houseAd.start();
-    expect(t.saves[0]).toBe('{"registered":{"ads":"","stores":""},"countryCode":"FR"}');
+    expect(JSON.parse(t.saves[0])).toEqual({ registered: { ads: '', stores: '' }, countryCode: 'FR' });
     expect(t.probed).toHaveLength(3);
     // A stored code skips the lookup and is sent unchanged.
     expect(t.countryAsked).not.toHaveBeenCalled();
@@ -235,6 +246,15 @@ describe('start sequence', () => {
     for (const option of [undefined, null, 'google', {}]) t.houseAd.resolvePackage(option, callback);
     expect(callback).not.toHaveBeenCalled();
     expect(t.items.size).toBe(0);
+  });
+
+  test('a key with an empty link is passed over without asking the plug-in', () => {
+    // A plug-in that finds anything it is asked about.
+    const t = setup({ probe: (_link, answer) => answer(true) });
+    const callback = vi.fn();
+    t.houseAd.resolvePackage({ google: '', amazon: 'amzn://apps/android' }, callback);
+    expect(t.probed).toEqual(['amzn://apps/android']);
+    expect(callback.mock.calls).toEqual([[['amazon']]]);
   });
 });
 
@@ -295,9 +315,12 @@ describe('country lookup', () => {
     ['two letters and a line break', 'DE\n', 'DE', 'DE'],
     ['nine characters', '123456789', '123456789', '123456789'],
     ['ten characters', '0123456789', 'ERROR', ''],
+    // The length is the answer's own, white space included.
+    ['two letters and eight spaces', 'DE        ', 'ERROR', ''],
+    ['white space only', ' \n', '', ''],
     ['an empty answer', '', 'ERROR', ''],
     ['a failed request', 'fail' as const, 'ERROR', ''],
-  ])('%s (%j) sends %s and stores %j', (_name, country, sent, storedCode) => {
+  ])('%s (%j) sends %j and stores %j', (_name, country, sent, storedCode) => {
     const t = setup({ country, stores: [] });
     t.houseAd.start();
     expect(queryOf(t.requests[0])).toContainEqual(['code', sent]);
@@ -451,6 +474,14 @@ describe('more-games button and adClick', () => {
     expect(t.appStorePage).toHaveBeenCalledWith(false, null);
   });
 
+  test('an image that fails to load leaves the element hidden and empty', () => {
+    const t = setup();
+    t.houseAd.createBtnMoreGames();
+    t.images[0].dispatchEvent(new Event('error'));
+    const box = document.getElementById('moreGames')!;
+    expect([box.style.display, box.childElementCount]).toEqual(['none', 0]);
+  });
+
   test('adClick hands its flag and the ad link to the store opener', () => {
     const t = setup();
     t.houseAd.adLink = 'market://details?id=com.example.ad';
@@ -467,6 +498,65 @@ describe('bracket-notation query pairs', () => {
     [{}, ''],
   ])('%j → %s', (record, query) => {
     expect(param(record)).toBe(query);
+  });
+});
+
+describe("the utility library's requests", () => {
+  /** An XMLHttpRequest that answers as the case says once it is sent. */
+  function xhrAnswering(answer: (x: Record<string, any>) => void) {
+    const sent: Record<string, any>[] = [];
+    class FakeXhr {
+      [k: string]: any;
+      open(method: string, url: string) {
+        Object.assign(this, { method, url });
+      }
+      getResponseHeader(name: string) {
+        return name === SIG ? 'c2ln' : null;
+      }
+      send() {
+        sent.push(this);
+        answer(this);
+      }
+    }
+    return { sent, lib: makePlatform({ XMLHttpRequest: FakeXhr as never }) };
+  }
+  const load = (status: number, body: string) => (x: Record<string, any>) => {
+    Object.assign(x, { status, responseText: body, response: new TextEncoder().encode(body).buffer });
+    x.onload();
+  };
+  // [case, what the caller hears, how the request ends]
+  test.each<[string, string, (x: Record<string, any>) => void]>([
+    ['200 with a body', 'done DE', load(200, 'DE')],
+    ['204', 'done ', load(204, '')],
+    ['500 with a body', 'failed', load(500, 'Oops')],
+    ['404', 'failed', load(404, 'DE')],
+    ['a network error', 'failed', (x) => x.onerror()],
+    ['the time limit', 'failed', (x) => x.ontimeout()],
+    ['an abort', 'failed', (x) => x.onabort()],
+  ])('%s: %s', (_name, heard, answer) => {
+    const { sent, lib } = xhrAnswering(answer);
+    const told: string[] = [];
+    lib.getText(
+      COUNTRY,
+      (text) => told.push(`done ${text}`),
+      () => told.push('failed'),
+    );
+    expect(told).toEqual([heard]);
+    expect(sent[0]).toMatchObject({ method: 'GET', url: COUNTRY, timeout: REQUEST_TIMEOUT_MS });
+  });
+
+  test('a binary request hands over the exact bytes and reads the response headers', () => {
+    const { sent, lib } = xhrAnswering(load(200, SCRIPT));
+    const told: QngResponse[] = [];
+    lib.request(
+      AD_SERVER,
+      { binary: true },
+      (r) => told.push(r),
+      () => {},
+    );
+    expect(sent[0].responseType).toBe('arraybuffer');
+    expect(new TextDecoder().decode(told[0].body as ArrayBuffer)).toBe(SCRIPT);
+    expect(told[0].header(SIG)).toBe('c2ln');
   });
 });
 

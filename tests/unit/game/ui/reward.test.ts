@@ -86,25 +86,39 @@ describe('reward mode', () => {
     expect(f.stage.refreshes).toBe(1);
   });
 
-  it('the add-coins button opens the offer, whose exit reopens the shop from the pause', () => {
-    const shop = openDialog(f, 'powerUp', false);
-    settle();
-    tap(f.t, shop.extraMoneyB!);
-    const offer = top();
-    expect([offer.kind, offer.windowToOpen]).toEqual(['needMoreMoney', 'powerUp']);
-    expect([offer.closeButton!.frameName, offer.closeButton!.x, offer.closeButton!.y]).toEqual([
-      'btn_exit',
-      205,
-      -140,
-    ]);
-    settle();
-    tap(f.t, offer.closeButton!);
-    const again = top();
-    expect(again.kind).toBe('powerUp');
-    settle();
-    tap(f.t, again.closeButton!);
-    expect(kinds()).toEqual(['powerUp', 'pause']);
-  });
+  it.each([
+    { from: 'the pause', flag: false, way: 'exit', coins: 250, after: ['powerUp', 'pause'] },
+    { from: 'a level start', flag: true, way: 'watch', coins: 350, after: ['powerUp'] },
+  ] as const)(
+    'the add-coins button of the shop from $from opens the offer; leaving by $way reopens that shop',
+    ({ flag, way, coins, after }) => {
+      const shop = openDialog(f, flag ? 'powerUpNoFade' : 'powerUp', flag);
+      settle();
+      tap(f.t, shop.extraMoneyB!);
+      const offer = top();
+      expect([offer.kind, offer.windowToOpen]).toEqual(['needMoreMoney', 'powerUp']);
+      expect([offer.closeButton!.frameName, offer.closeButton!.x, offer.closeButton!.y]).toEqual([
+        'btn_exit',
+        205,
+        -140,
+      ]);
+      settle();
+      if (way === 'exit') {
+        tap(f.t, offer.closeButton!);
+      } else {
+        tap(f.t, offer.watchButton!);
+        settle();
+        tap(f.t, top().yesButton!);
+      }
+      expect(Tobrind.player.coin).toBe(coins);
+      const again = top();
+      expect(again.kind).toBe('powerUp');
+      settle();
+      // Its close button brings the pause dialog back only when the first shop came from it.
+      tap(f.t, again.closeButton!);
+      expect(kinds()).toEqual(after);
+    },
+  );
 
   it('out of lives short of coins → offer → its exit opens a new out-of-lives dialog counting from 5', () => {
     Tobrind.player.coin = 20;

@@ -48,6 +48,8 @@ describe('WorldMap', () => {
 
   const nodes = () => map.points.list as MapNode[];
   const dialogs = () => map.windowsGroup.list.length;
+  /** The open dialogs, by kind and title. */
+  const opened = () => (map.windowsGroup.list as Window[]).map((w) => `${w.kind}: ${w.levelTxt?.text}`);
 
   it.each([
     ['a new player', 0, 1, 0, 0],
@@ -138,7 +140,7 @@ describe('WorldMap', () => {
     t.run(950);
     expect(dialogs()).toBe(0);
     t.run(100);
-    expect(dialogs()).toBe(1);
+    expect(opened()).toEqual(['level: Level 1']);
     expect(c.takeSounds()).not.toContain('jump');
   });
 
@@ -152,7 +154,8 @@ describe('WorldMap', () => {
     t.run(400);
     expect(dialogs()).toBe(0);
     t.run(100);
-    expect(dialogs()).toBe(1);
+    // The level the marker hopped to, not the one it left.
+    expect(opened()).toEqual(['level: Level 6']);
     const [x, y] = Tobrind.mapPointCord[5];
     expect([map.pello.x, map.pello.y]).toEqual([x, y]);
   });

@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Tobrind } from '../../../../src/game/Tobrind';
-import { REWARD_D1, REWARD_K1, REWARD_K2, REWARD_MH } from '../../../../src/game/tuning';
+import {
+  REWARD_D1,
+  REWARD_D2,
+  REWARD_D3,
+  REWARD_G,
+  REWARD_H,
+  REWARD_K1,
+  REWARD_K2,
+  REWARD_MH,
+} from '../../../../src/game/tuning';
 import { Button } from '../../../../src/game/ui/Button';
 import { OneLineText } from '../../../../src/game/ui/OneLineText';
 import type { Window } from '../../../../src/game/ui/Window';
@@ -86,17 +95,57 @@ describe('reward mode', () => {
     expect(f.stage.refreshes).toBe(1);
   });
 
+  // Each way into an offer from the shop, and each way out of it: the shop comes back with its first flag.
   it.each([
-    { from: 'the pause', flag: false, way: 'exit', coins: 250, after: ['powerUp', 'pause'] },
-    { from: 'a level start', flag: true, way: 'watch', coins: 350, after: ['powerUp'] },
+    {
+      from: 'the pause',
+      flag: false,
+      via: 'add-coins',
+      way: 'exit',
+      coins: [250, 250],
+      after: ['powerUp', 'pause'],
+    },
+    {
+      from: 'a level start',
+      flag: true,
+      via: 'add-coins',
+      way: 'watch',
+      coins: [250, 350],
+      after: ['powerUp'],
+    },
+    { from: 'a level start', flag: true, via: 'item', way: 'exit', coins: [30, 30], after: ['powerUp'] },
+    {
+      from: 'the pause',
+      flag: false,
+      via: 'item',
+      way: 'watch',
+      coins: [30, 130],
+      after: ['powerUp', 'pause'],
+    },
   ] as const)(
-    'the add-coins button of the shop from $from opens the offer; leaving by $way reopens that shop',
-    ({ flag, way, coins, after }) => {
+    'the $via button of the shop from $from opens the offer; leaving by $way reopens that shop',
+    ({ flag, via, way, coins, after }) => {
+      Tobrind.player.coin = coins[0];
       const shop = openDialog(f, flag ? 'powerUpNoFade' : 'powerUp', flag);
       settle();
-      tap(f.t, shop.extraMoneyB!);
+      tap(f.t, via === 'item' ? shop.bombBallB!.button : shop.extraMoneyB!);
       const offer = top();
-      expect([offer.kind, offer.windowToOpen]).toEqual(['needMoreMoney', 'powerUp']);
+      const label = offer.watchButton!.list.find((c) => c instanceof OneLineText) as OneLineText;
+      expect([
+        offer.kind,
+        offer.windowToOpen,
+        offer.notEnoughCashTxt?.text,
+        offer.needMoreTxt!.text,
+        offer.freeTxt!.text,
+        label.text,
+      ]).toEqual([
+        via === 'item' ? 'notEnoughCash' : 'needMoreMoney',
+        'powerUp',
+        via === 'item' ? 'Not enough cash!' : undefined,
+        'Need more?',
+        'FREE $$',
+        'WATCH',
+      ]);
       expect([offer.closeButton!.frameName, offer.closeButton!.x, offer.closeButton!.y]).toEqual([
         'btn_exit',
         205,
@@ -110,9 +159,10 @@ describe('reward mode', () => {
         settle();
         tap(f.t, top().yesButton!);
       }
-      expect(Tobrind.player.coin).toBe(coins);
+      expect(Tobrind.player.coin).toBe(coins[1]);
       const again = top();
-      expect(again.kind).toBe('powerUp');
+      // A new shop, with its opening animation even when the first one came without.
+      expect([again.kind, again.alpha]).toEqual(['powerUp', 0]);
       settle();
       // Its close button brings the pause dialog back only when the first shop came from it.
       tap(f.t, again.closeButton!);
@@ -224,6 +274,37 @@ describe('reward mode', () => {
       expect(label.x + label.displayWidth / 2).toBeCloseTo(0, 5);
     },
   );
+
+  it('the coins-gained dialog shows its picture above the centre, two centred lines and a yes button', () => {
+    // Lines too long for their limits, to see the limits hold.
+    for (const key of ['You gained', '#AMOUNT coins'])
+      f.game.lang.data.en[key] = `${key}, far too long a line`;
+    const gain = openDialog(f, 'gain', 100, 'powerUp', false);
+    expect([gain.bg.texture.key, gain.closeButton]).toEqual(['bg_pause', undefined]);
+    const head = gain.headIco!;
+    expect([head.x, head.y, head.originX, head.originY, head.texture.key, head.frame.name]).toEqual([
+      0,
+      -REWARD_D2,
+      0.5,
+      0.5,
+      'ssheet',
+      REWARD_H,
+    ]);
+    for (const [text, y, size] of [
+      [gain.youGainedTxt!, -120, 50],
+      [gain.coinsTxt!, -50, REWARD_G],
+    ] as const) {
+      expect([text.y, text.bitmapText.fontSize, text.bitmapText.font]).toEqual([y, size, 'font']);
+      expect(text.x + text.displayWidth / 2).toBeCloseTo(0, 5);
+      expect(text.displayWidth).toBeCloseTo(400, 5);
+    }
+    expect(gain.coinsTxt!.text).toBe('100 coins, far too long a line');
+    const yes = gain.yesButton!;
+    expect([yes.x, yes.y, yes.frameName]).toEqual([0, REWARD_D3, 'btn_ye']);
+    expect(gain.buttonsGroup.list).toEqual([yes]);
+    // Picture and lines above the button.
+    expect(gain.list.indexOf(head)).toBeGreaterThan(gain.list.indexOf(gain.buttonsGroup));
+  });
 
   it('the gained amount replaces the first "#AMOUNT" only', () => {
     f.game.lang.data.en['#AMOUNT coins'] = '#AMOUNT coins, #AMOUNT';

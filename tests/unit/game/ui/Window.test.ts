@@ -21,6 +21,9 @@ describe('Window base', () => {
     { kind: 'powerUp', args: [false], bg: 'bg_shop' },
     { kind: 'powerUpNoFade', args: [true], bg: 'bg_shop' },
     { kind: 'gameOver', args: [], bg: 'bg_pause' },
+    { kind: 'outOfLives', args: [], bg: 'bg_pause' },
+    { kind: 'needMoreMoney', args: [true], bg: 'bg_pause' },
+    { kind: 'youNeedToBuyALife', args: [], bg: 'bg_pause' },
   ] as const)(
     '$kind sits at the screen centre on "$bg", its buttons above it and its content above those',
     ({ kind, args, bg }) => {

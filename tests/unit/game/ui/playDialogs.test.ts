@@ -279,6 +279,8 @@ describe('finished-level dialog', () => {
       expect(f.takeSounds()).toEqual(['transition', 'click']);
       f.t.run(520);
       expect(f.stage.started).toEqual([{ key: 'WorldMap', data: undefined }]);
+      // A won level leaves for the map without asking the interstitial gate.
+      expect(host.calls).toEqual(['levelUp 8 1']);
     },
   );
 
@@ -441,6 +443,11 @@ describe('out-of-lives dialog', () => {
     f.t.run(270);
     expect([f.stage.rocket.x, f.stage.rocket.lockedInput]).toEqual([320, false]);
     expect(kinds()).toEqual([]);
+  });
+
+  it('asks with only the first "#AMOUNT" of the language text replaced by the price', () => {
+    f.game.lang.data.en['Would you like to continue for #AMOUNT$$?'] = '#AMOUNT$$? #AMOUNT';
+    expect(openDialog(f, 'outOfLives').wouldYouLikeTxt!.text).toBe('100$$? #AMOUNT');
   });
 
   it('its buy is not held to the cap of 9 lives that the shop keeps', () => {

@@ -214,8 +214,14 @@ describe('WorldMap', () => {
     t.step(1);
     const m = nodes()[k].getWorldTransformMatrix();
     expect(m.ty).toBeLessThan(1138);
+    const from = map.pello.lvl;
+    c.takeSounds();
     tap(t, { x: m.tx, y: m.ty - 40 });
-    t.run(450);
+    // A plain button: no click sound and no pop; only a hop sounds.
+    expect(c.takeSounds()).toEqual(from === k ? [] : ['jump']);
+    t.run(100);
+    expect(nodes()[k].scale).toBe(1);
+    t.run(350);
     expect(dialogs()).toBe(0);
     t.run(100);
     const open = map.windowsGroup.list as Window[];

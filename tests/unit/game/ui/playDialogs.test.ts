@@ -217,7 +217,7 @@ describe('finished-level dialog', () => {
   ])('pops all three stars at 800, 1100 and 1400 ms, bursting only the $stars lit', ({ stars, bursts }) => {
     f.stage.lvl = 4;
     const win = openDialog(f, 'finishedLevel', stars);
-    expect(win.levelTxt!.text).toBe('Level 5');
+    expect([win.levelTxt!.text, win.levelTxt!.fontSize]).toEqual(['Level 5', 72]);
     expect(win.starsNr).toBe(stars);
     expect(win.stars!.map((s) => s.scaleX)).toEqual([0, 0, 0]);
     expect(frames(win).filter((s) => s === 'on')).toHaveLength(stars);
@@ -267,7 +267,10 @@ describe('finished-level dialog', () => {
       expect(win.buttonsGroup.length).toBe(0);
       at(1720);
       expect(win.buttonsGroup.list).toEqual([win.playButton, win.replayButton]);
-      expect([win.playButton!.x, win.replayButton!.x]).toEqual([96, -96]);
+      expect([win.playButton!, win.replayButton!].map((b) => [b.x, b.y, b.frameName])).toEqual([
+        [96, 140, 'btn_resume.png'],
+        [-96, 140, 'btn_replay.png'],
+      ]);
       expect(win.playButton!.scaleX).toBeLessThan(0.2);
       // Added after the opening: not locked.
       expect(win.playButton!.inputEnabled).toBe(true);

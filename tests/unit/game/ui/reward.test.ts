@@ -9,6 +9,7 @@ import {
   REWARD_K1,
   REWARD_K2,
   REWARD_MH,
+  REWARD_W,
 } from '../../../../src/game/tuning';
 import { Button } from '../../../../src/game/ui/Button';
 import { OneLineText } from '../../../../src/game/ui/OneLineText';
@@ -219,7 +220,11 @@ describe('reward mode', () => {
     expect(text.text.split('\n').length).toBeGreaterThan(1);
     expect(text.displayHeight).toBeLessThanOrEqual(REWARD_MH + 1e-9);
     expect(text.x + text.displayWidth / 2).toBeCloseTo(0, 5);
-    expect(notice.okButton!.list.some((c) => c instanceof OneLineText && c.text === 'OK')).toBe(true);
+    expect([text.y, text.bitmapText.fontSize, text.bitmapText.align]).toEqual([-100, 50, 1]);
+    const ok = notice.okButton!;
+    expect([ok.x, ok.y, ok.frameName]).toEqual([0, 120, REWARD_W]);
+    const label = ok.list.find((c) => c instanceof OneLineText) as OneLineText;
+    expect([label.text, label.y, label.bitmapText.fontSize]).toEqual(['OK', -30, 50]);
     settle();
     tap(f.t, notice.okButton!);
     expect(kinds()).toEqual(['youNeedToBuyALife', 'powerUp']);

@@ -59,9 +59,14 @@ describe('dialog layouts', () => {
       'title_out_of_lives.png',
     ]);
     const question = win.wouldYouLikeTxt!;
-    expect([question.x, question.y, question.originX, question.originY, question.fontSize]).toEqual([
-      0, 0, 0.5, 1, 52,
-    ]);
+    expect([
+      question.x,
+      question.y,
+      question.originX,
+      question.originY,
+      question.fontSize,
+      question.font,
+    ]).toEqual([0, 0, 0.5, 1, 52, 'font_white']);
     // Lines centred within the block.
     expect(question.align).toBe(1);
     const buy = win.yesButton as CountdownButton;
@@ -72,13 +77,14 @@ describe('dialog layouts', () => {
       297,
       139,
     ]);
-    expect([buy.label.x, buy.label.y, buy.label.fontSize, buy.label.text, buy.label.originX]).toEqual([
-      0,
-      -13,
-      88,
-      '5',
-      0.5,
-    ]);
+    expect([
+      buy.label.x,
+      buy.label.y,
+      buy.label.fontSize,
+      buy.label.text,
+      buy.label.originX,
+      buy.label.font,
+    ]).toEqual([0, -13, 88, '5', 0.5, 'font_white']);
     // The label draws over the cover, which draws over the button's picture.
     expect(buy.list.indexOf(buy.label)).toBeGreaterThan(buy.list.indexOf(buy.green));
   });

@@ -112,9 +112,14 @@ describe('shop', () => {
         'ic_coin.png',
       ]);
       // Centred on x 10 with its top at -72.
-      expect([quantity.x, quantity.y, quantity.originX, quantity.originY, quantity.fontSize]).toEqual([
-        10, -72, 0.5, 0, 46,
-      ]);
+      expect([
+        quantity.x,
+        quantity.y,
+        quantity.originX,
+        quantity.originY,
+        quantity.fontSize,
+        quantity.font,
+      ]).toEqual([10, -72, 0.5, 0, 46, 'font_white']);
     }
     expect(shop.splitBallB!.quantity.text).toBe('4');
   });

@@ -202,18 +202,20 @@ describe('WorldMap', () => {
 
   // Taps through the framework's input on the middle of a node's picture (its anchor is its bottom centre).
   it.each([
-    ['its own node, every level finished', 30, 29],
-    ['an earlier node, every level finished', 30, 22],
-    ['the lowest node on the screen', 30, 15],
-    ['an earlier node, the map at its bottom', 5, 2],
-  ])('a tap on %s opens the dialog of that level 500 ms later', async (_name, finished, k) => {
-    await enter(starsUpTo(finished));
+    ['its own node, every level finished', 30, 29, 1138],
+    ['an earlier node, every level finished', 30, 22, 1138],
+    ['the lowest node on the screen', 30, 15, 1138],
+    ['an earlier node, the map at its bottom', 5, 2, 1138],
+    ['the lowest node on a 960-high screen', 30, 19, 960],
+    ['an earlier node on a 960-high screen, the map at its bottom', 5, 2, 960],
+  ])('a tap on %s opens the dialog of that level 500 ms later', async (_name, finished, k, height) => {
+    await enter(starsUpTo(finished), height);
     // Past the unlock and the automatic dialog, which is closed again.
     t.run(1600);
     map.windowsGroup.removeAll(true);
     t.step(1);
     const m = nodes()[k].getWorldTransformMatrix();
-    expect(m.ty).toBeLessThan(1138);
+    expect(m.ty).toBeLessThan(height);
     const from = map.pello.lvl;
     c.takeSounds();
     tap(t, { x: m.tx, y: m.ty - 40 });

@@ -213,7 +213,10 @@ describe('MainMenu', () => {
       }
       expect(menu.logo.scaleY).toBeCloseTo(scale);
       expect([menu.soundButton.x, menu.soundButton.y, menu.soundButton.scale]).toEqual([560, 72, 1]);
-      expect(menu.children.list.at(-1)).toBeInstanceOf(TurnDevice);
+      const overlay = menu.children.list.at(-1) as TurnDevice;
+      expect(overlay).toBeInstanceOf(TurnDevice);
+      // Its picture at the centre of the new screen.
+      expect([overlay.turnDevice.x, overlay.turnDevice.y]).toEqual([320, to / 2]);
       // The horizontal swing still runs between 0.8 and 1 of the old scale.
       let max = 0;
       let min = 2;

@@ -48,6 +48,8 @@ describe('WorldMap', () => {
 
   const nodes = () => map.points.list as MapNode[];
   const dialogs = () => map.windowsGroup.list.length;
+  /** The open dialogs, by kind and title. */
+  const opened = () => (map.windowsGroup.list as Window[]).map((w) => `${w.kind}: ${w.levelTxt?.text}`);
 
   it.each([
     ['a new player', 0, 1, 0, 0],
@@ -138,7 +140,7 @@ describe('WorldMap', () => {
     t.run(950);
     expect(dialogs()).toBe(0);
     t.run(100);
-    expect(dialogs()).toBe(1);
+    expect(opened()).toEqual(['level: Level 1']);
     expect(c.takeSounds()).not.toContain('jump');
   });
 
@@ -152,7 +154,8 @@ describe('WorldMap', () => {
     t.run(400);
     expect(dialogs()).toBe(0);
     t.run(100);
-    expect(dialogs()).toBe(1);
+    // The level the marker hopped to, not the one it left.
+    expect(opened()).toEqual(['level: Level 6']);
     const [x, y] = Tobrind.mapPointCord[5];
     expect([map.pello.x, map.pello.y]).toEqual([x, y]);
   });
@@ -199,20 +202,28 @@ describe('WorldMap', () => {
 
   // Taps through the framework's input on the middle of a node's picture (its anchor is its bottom centre).
   it.each([
-    ['its own node, every level finished', 30, 29],
-    ['an earlier node, every level finished', 30, 22],
-    ['the lowest node on the screen', 30, 15],
-    ['an earlier node, the map at its bottom', 5, 2],
-  ])('a tap on %s opens the dialog of that level 500 ms later', async (_name, finished, k) => {
-    await enter(starsUpTo(finished));
+    ['its own node, every level finished', 30, 29, 1138],
+    ['an earlier node, every level finished', 30, 22, 1138],
+    ['the lowest node on the screen', 30, 15, 1138],
+    ['an earlier node, the map at its bottom', 5, 2, 1138],
+    ['the lowest node on a 960-high screen', 30, 19, 960],
+    ['an earlier node on a 960-high screen, the map at its bottom', 5, 2, 960],
+  ])('a tap on %s opens the dialog of that level 500 ms later', async (_name, finished, k, height) => {
+    await enter(starsUpTo(finished), height);
     // Past the unlock and the automatic dialog, which is closed again.
     t.run(1600);
     map.windowsGroup.removeAll(true);
     t.step(1);
     const m = nodes()[k].getWorldTransformMatrix();
-    expect(m.ty).toBeLessThan(1138);
+    expect(m.ty).toBeLessThan(height);
+    const from = map.pello.lvl;
+    c.takeSounds();
     tap(t, { x: m.tx, y: m.ty - 40 });
-    t.run(450);
+    // A plain button: no click sound and no pop; only a hop sounds.
+    expect(c.takeSounds()).toEqual(from === k ? [] : ['jump']);
+    t.run(100);
+    expect(nodes()[k].scale).toBe(1);
+    t.run(350);
     expect(dialogs()).toBe(0);
     t.run(100);
     const open = map.windowsGroup.list as Window[];

@@ -13,31 +13,37 @@ afterEach(() => {
 const kinds = () => (l.g.windowsGroup.list as Window[]).map((w) => w.kind);
 
 describe('UIBar', () => {
-  it('lays out coins, lives and the pause button in world pixels, between the hint and the shade', async () => {
-    l = await startLevel({ coin: 1234, life: 3 });
-    const bar = l.g.UIbar;
-    const { coinIco, coinTxt, heartIco, heartTxt, pauseButton } = bar;
-    expect(bar.list).toEqual([coinIco, coinTxt, heartIco, heartTxt, pauseButton]);
-    const root = l.g.children.list;
-    expect(root.indexOf(bar)).toBe(root.indexOf(l.g.helper) + 1);
-    expect(root.indexOf(l.g.shader)).toBe(root.indexOf(bar) + 1);
-    const place = (o: { x: number; y: number; originX: number; originY: number }) => [
-      o.x,
-      o.y,
-      o.originX,
-      o.originY,
-    ];
-    expect(place(coinIco)).toEqual([58, 58, 0.5, 0.5]);
-    expect(coinIco.frame.name).toBe('ic_coin_big.png');
-    expect(place(coinTxt)).toEqual([99, 45, 0, 0.5]);
-    expect(place(heartIco)).toEqual([320, 58, 1, 0.5]);
-    expect(heartIco.frame.name).toBe('ic_heart_big.png');
-    expect(place(heartTxt)).toEqual([326, 45, 0, 0.5]);
-    for (const txt of [coinTxt, heartTxt]) expect([txt.font, txt.fontSize]).toEqual(['font_white', 80]);
-    expect([coinTxt.text, heartTxt.text]).toEqual(['1234', '3']);
-    expect([pauseButton.x, pauseButton.y, pauseButton.frameName]).toEqual([566, 67, 'btn_pause.png']);
-    expect(pauseButton.picture.texture.key).toBe('sprites');
-  });
+  // The bar is not scaled with the screen: the same world pixels on every height.
+  it.each([1138, 960])(
+    'lays out coins, lives and the pause button in world pixels %i high, between the hint and the shade',
+    async (height) => {
+      l = await startLevel({ coin: 1234, life: 3 }, false, height);
+      expect(l.t.game.scale.height).toBe(height);
+      const bar = l.g.UIbar;
+      const { coinIco, coinTxt, heartIco, heartTxt, pauseButton } = bar;
+      expect(bar.list).toEqual([coinIco, coinTxt, heartIco, heartTxt, pauseButton]);
+      const root = l.g.children.list;
+      expect(root.indexOf(bar)).toBe(root.indexOf(l.g.helper) + 1);
+      expect(root.indexOf(l.g.shader)).toBe(root.indexOf(bar) + 1);
+      const place = (o: { x: number; y: number; originX: number; originY: number }) => [
+        o.x,
+        o.y,
+        o.originX,
+        o.originY,
+      ];
+      expect(place(coinIco)).toEqual([58, 58, 0.5, 0.5]);
+      expect(coinIco.frame.name).toBe('ic_coin_big.png');
+      expect(place(coinTxt)).toEqual([99, 45, 0, 0.5]);
+      expect(place(heartIco)).toEqual([320, 58, 1, 0.5]);
+      expect(heartIco.frame.name).toBe('ic_heart_big.png');
+      expect(place(heartTxt)).toEqual([326, 45, 0, 0.5]);
+      for (const txt of [coinTxt, heartTxt]) expect([txt.font, txt.fontSize]).toEqual(['font_white', 80]);
+      expect([coinTxt.text, heartTxt.text]).toEqual(['1234', '3']);
+      expect([pauseButton.x, pauseButton.y, pauseButton.frameName]).toEqual([566, 67, 'btn_pause.png']);
+      expect(pauseButton.picture.texture.key).toBe('sprites');
+      expect([bar.x, bar.y, bar.scale]).toEqual([0, 0, 1]);
+    },
+  );
 
   it('sets a text only when its count changed, and shows 0 lives as "0"', async () => {
     l = await startLevel({ coin: 250, life: 2 });
@@ -128,26 +134,29 @@ describe('TurnDevice', () => {
   });
   const overlays = () => l.g.children.list.filter((o) => o instanceof TurnDevice);
 
-  it('blacks out a strip from the fixed offset and centres the picture on the screen', async () => {
-    windowSize(1024, 768);
-    l = await startLevel();
-    l.g.resize();
-    const overlay = l.g.turnDevice as TurnDevice;
-    expect(l.g.children.list.at(-1)).toBe(overlay);
-    expect([overlay.x, overlay.y]).toEqual([0, 0]);
-    expect(overlay.list).toEqual([overlay.blackBg, overlay.turnDevice]);
-    const bg = overlay.blackBg;
-    expect([bg.texture.key, bg.x, bg.y, bg.originX, bg.originY]).toEqual(['black', -1000, 0, 0, 0]);
-    expect([bg.displayWidth, bg.displayHeight]).toEqual([3000, 960]);
-    const pic = overlay.turnDevice;
-    expect([pic.texture.key, pic.x, pic.y, pic.originX, pic.originY]).toEqual([
-      'turn_device',
-      320,
-      569,
-      0.5,
-      0.5,
-    ]);
-  });
+  it.each([1138, 960])(
+    'blacks out a strip from the fixed offset and centres the picture on a screen %i high',
+    async (height) => {
+      windowSize(1024, 768);
+      l = await startLevel({}, false, height);
+      l.g.resize();
+      const overlay = l.g.turnDevice as TurnDevice;
+      expect(l.g.children.list.at(-1)).toBe(overlay);
+      expect([overlay.x, overlay.y]).toEqual([0, 0]);
+      expect(overlay.list).toEqual([overlay.blackBg, overlay.turnDevice]);
+      const bg = overlay.blackBg;
+      expect([bg.texture.key, bg.x, bg.y, bg.originX, bg.originY]).toEqual(['black', -1000, 0, 0, 0]);
+      expect([bg.displayWidth, bg.displayHeight]).toEqual([3000, 960]);
+      const pic = overlay.turnDevice;
+      expect([pic.texture.key, pic.x, pic.y, pic.originX, pic.originY]).toEqual([
+        'turn_device',
+        320,
+        height / 2,
+        0.5,
+        0.5,
+      ]);
+    },
+  );
 
   it.each([
     { name: 'landscape', width: 1024, height: 768, stays: true },

@@ -21,6 +21,9 @@ describe('Window base', () => {
     { kind: 'powerUp', args: [false], bg: 'bg_shop' },
     { kind: 'powerUpNoFade', args: [true], bg: 'bg_shop' },
     { kind: 'gameOver', args: [], bg: 'bg_pause' },
+    { kind: 'outOfLives', args: [], bg: 'bg_pause' },
+    { kind: 'needMoreMoney', args: [true], bg: 'bg_pause' },
+    { kind: 'youNeedToBuyALife', args: [], bg: 'bg_pause' },
   ] as const)(
     '$kind sits at the screen centre on "$bg", its buttons above it and its content above those',
     ({ kind, args, bg }) => {
@@ -153,7 +156,7 @@ describe('Window base', () => {
       0.5,
     ]);
     expect([win.levelTxt!.originX, win.levelTxt!.originY]).toEqual([0.5, 0.5]);
-    expect(win.levelTxt!.fontSize).toBe(72);
+    expect([win.levelTxt!.font, win.levelTxt!.fontSize]).toEqual(['font_white', 72]);
     // Centred on its whole laid-out width, leading blanks included: the blanks widen it by their advance
     // in the font, and the centre moves by half of that.
     const blanks = title.length - title.trimStart().length;

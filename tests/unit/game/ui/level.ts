@@ -1,6 +1,7 @@
 // Boots the real play state on level 1 for the bar tests, and puts balls into play without the arrow.
 import type Phaser from 'phaser';
 import { expect } from 'vitest';
+import { getGameSize } from '../../../../src/game/metrics';
 import type { PlayerRecord } from '../../../../src/game/player';
 import type { Ball } from '../../../../src/game/playfield/Ball';
 import { Game } from '../../../../src/game/states/Game';
@@ -17,10 +18,16 @@ export interface Level {
   end(): void;
 }
 
-/** Starts level 1 with the given player record; the level-start shop is open. */
-export async function startLevel(player: Partial<PlayerRecord> = {}, desktop = false): Promise<Level> {
+/** Starts level 1 with the given player record on a screen `height` high; the level-start shop is open. */
+export async function startLevel(
+  player: Partial<PlayerRecord> = {},
+  desktop = false,
+  height = 1138,
+): Promise<Level> {
+  // The metrics as a window of that shape gives them, SCALE included.
+  getGameSize({ innerWidth: 640, innerHeight: height });
   const g = new Game();
-  const t = await bootTestGame({ scenes: [['Game', g]] });
+  const t = await bootTestGame({ height, scenes: [['Game', g]] });
   const c = installGameContext(t.game, player);
   c.game.desktop = desktop;
   Tobrind.levels = fillLevels();

@@ -59,9 +59,14 @@ describe('dialog layouts', () => {
       'title_out_of_lives.png',
     ]);
     const question = win.wouldYouLikeTxt!;
-    expect([question.x, question.y, question.originX, question.originY, question.fontSize]).toEqual([
-      0, 0, 0.5, 1, 52,
-    ]);
+    expect([
+      question.x,
+      question.y,
+      question.originX,
+      question.originY,
+      question.fontSize,
+      question.font,
+    ]).toEqual([0, 0, 0.5, 1, 52, 'font_white']);
     // Lines centred within the block.
     expect(question.align).toBe(1);
     const buy = win.yesButton as CountdownButton;
@@ -72,13 +77,14 @@ describe('dialog layouts', () => {
       297,
       139,
     ]);
-    expect([buy.label.x, buy.label.y, buy.label.fontSize, buy.label.text, buy.label.originX]).toEqual([
-      0,
-      -13,
-      88,
-      '5',
-      0.5,
-    ]);
+    expect([
+      buy.label.x,
+      buy.label.y,
+      buy.label.fontSize,
+      buy.label.text,
+      buy.label.originX,
+      buy.label.font,
+    ]).toEqual([0, -13, 88, '5', 0.5, 'font_white']);
     // The label draws over the cover, which draws over the button's picture.
     expect(buy.list.indexOf(buy.label)).toBeGreaterThan(buy.list.indexOf(buy.green));
   });
@@ -217,7 +223,7 @@ describe('finished-level dialog', () => {
   ])('pops all three stars at 800, 1100 and 1400 ms, bursting only the $stars lit', ({ stars, bursts }) => {
     f.stage.lvl = 4;
     const win = openDialog(f, 'finishedLevel', stars);
-    expect(win.levelTxt!.text).toBe('Level 5');
+    expect([win.levelTxt!.text, win.levelTxt!.fontSize]).toEqual(['Level 5', 72]);
     expect(win.starsNr).toBe(stars);
     expect(win.stars!.map((s) => s.scaleX)).toEqual([0, 0, 0]);
     expect(frames(win).filter((s) => s === 'on')).toHaveLength(stars);
@@ -267,7 +273,10 @@ describe('finished-level dialog', () => {
       expect(win.buttonsGroup.length).toBe(0);
       at(1720);
       expect(win.buttonsGroup.list).toEqual([win.playButton, win.replayButton]);
-      expect([win.playButton!.x, win.replayButton!.x]).toEqual([96, -96]);
+      expect([win.playButton!, win.replayButton!].map((b) => [b.x, b.y, b.frameName])).toEqual([
+        [96, 140, 'btn_resume.png'],
+        [-96, 140, 'btn_replay.png'],
+      ]);
       expect(win.playButton!.scaleX).toBeLessThan(0.2);
       // Added after the opening: not locked.
       expect(win.playButton!.inputEnabled).toBe(true);
@@ -279,6 +288,8 @@ describe('finished-level dialog', () => {
       expect(f.takeSounds()).toEqual(['transition', 'click']);
       f.t.run(520);
       expect(f.stage.started).toEqual([{ key: 'WorldMap', data: undefined }]);
+      // A won level leaves for the map without asking the interstitial gate.
+      expect(host.calls).toEqual(['levelUp 8 1']);
     },
   );
 
@@ -441,6 +452,11 @@ describe('out-of-lives dialog', () => {
     f.t.run(270);
     expect([f.stage.rocket.x, f.stage.rocket.lockedInput]).toEqual([320, false]);
     expect(kinds()).toEqual([]);
+  });
+
+  it('asks with only the first "#AMOUNT" of the language text replaced by the price', () => {
+    f.game.lang.data.en['Would you like to continue for #AMOUNT$$?'] = '#AMOUNT$$? #AMOUNT';
+    expect(openDialog(f, 'outOfLives').wouldYouLikeTxt!.text).toBe('100$$? #AMOUNT');
   });
 
   it('its buy is not held to the cap of 9 lives that the shop keeps', () => {

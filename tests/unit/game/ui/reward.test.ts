@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Tobrind } from '../../../../src/game/Tobrind';
-import { REWARD_D1, REWARD_K1, REWARD_K2, REWARD_MH } from '../../../../src/game/tuning';
+import {
+  REWARD_D1,
+  REWARD_D2,
+  REWARD_D3,
+  REWARD_G,
+  REWARD_H,
+  REWARD_K1,
+  REWARD_K2,
+  REWARD_MH,
+  REWARD_W,
+} from '../../../../src/game/tuning';
 import { Button } from '../../../../src/game/ui/Button';
 import { OneLineText } from '../../../../src/game/ui/OneLineText';
 import type { Window } from '../../../../src/game/ui/Window';
@@ -86,25 +96,80 @@ describe('reward mode', () => {
     expect(f.stage.refreshes).toBe(1);
   });
 
-  it('the add-coins button opens the offer, whose exit reopens the shop from the pause', () => {
-    const shop = openDialog(f, 'powerUp', false);
-    settle();
-    tap(f.t, shop.extraMoneyB!);
-    const offer = top();
-    expect([offer.kind, offer.windowToOpen]).toEqual(['needMoreMoney', 'powerUp']);
-    expect([offer.closeButton!.frameName, offer.closeButton!.x, offer.closeButton!.y]).toEqual([
-      'btn_exit',
-      205,
-      -140,
-    ]);
-    settle();
-    tap(f.t, offer.closeButton!);
-    const again = top();
-    expect(again.kind).toBe('powerUp');
-    settle();
-    tap(f.t, again.closeButton!);
-    expect(kinds()).toEqual(['powerUp', 'pause']);
-  });
+  // Each way into an offer from the shop, and each way out of it: the shop comes back with its first flag.
+  it.each([
+    {
+      from: 'the pause',
+      flag: false,
+      via: 'add-coins',
+      way: 'exit',
+      coins: [250, 250],
+      after: ['powerUp', 'pause'],
+    },
+    {
+      from: 'a level start',
+      flag: true,
+      via: 'add-coins',
+      way: 'watch',
+      coins: [250, 350],
+      after: ['powerUp'],
+    },
+    { from: 'a level start', flag: true, via: 'item', way: 'exit', coins: [30, 30], after: ['powerUp'] },
+    {
+      from: 'the pause',
+      flag: false,
+      via: 'item',
+      way: 'watch',
+      coins: [30, 130],
+      after: ['powerUp', 'pause'],
+    },
+  ] as const)(
+    'the $via button of the shop from $from opens the offer; leaving by $way reopens that shop',
+    ({ flag, via, way, coins, after }) => {
+      Tobrind.player.coin = coins[0];
+      const shop = openDialog(f, flag ? 'powerUpNoFade' : 'powerUp', flag);
+      settle();
+      tap(f.t, via === 'item' ? shop.bombBallB!.button : shop.extraMoneyB!);
+      const offer = top();
+      const label = offer.watchButton!.list.find((c) => c instanceof OneLineText) as OneLineText;
+      expect([
+        offer.kind,
+        offer.windowToOpen,
+        offer.notEnoughCashTxt?.text,
+        offer.needMoreTxt!.text,
+        offer.freeTxt!.text,
+        label.text,
+      ]).toEqual([
+        via === 'item' ? 'notEnoughCash' : 'needMoreMoney',
+        'powerUp',
+        via === 'item' ? 'Not enough cash!' : undefined,
+        'Need more?',
+        'FREE $$',
+        'WATCH',
+      ]);
+      expect([offer.closeButton!.frameName, offer.closeButton!.x, offer.closeButton!.y]).toEqual([
+        'btn_exit',
+        205,
+        -140,
+      ]);
+      settle();
+      if (way === 'exit') {
+        tap(f.t, offer.closeButton!);
+      } else {
+        tap(f.t, offer.watchButton!);
+        settle();
+        tap(f.t, top().yesButton!);
+      }
+      expect(Tobrind.player.coin).toBe(coins[1]);
+      const again = top();
+      // A new shop, with its opening animation even when the first one came without.
+      expect([again.kind, again.alpha]).toEqual(['powerUp', 0]);
+      settle();
+      // Its close button brings the pause dialog back only when the first shop came from it.
+      tap(f.t, again.closeButton!);
+      expect(kinds()).toEqual(after);
+    },
+  );
 
   it('out of lives short of coins → offer → its exit opens a new out-of-lives dialog counting from 5', () => {
     Tobrind.player.coin = 20;
@@ -155,7 +220,11 @@ describe('reward mode', () => {
     expect(text.text.split('\n').length).toBeGreaterThan(1);
     expect(text.displayHeight).toBeLessThanOrEqual(REWARD_MH + 1e-9);
     expect(text.x + text.displayWidth / 2).toBeCloseTo(0, 5);
-    expect(notice.okButton!.list.some((c) => c instanceof OneLineText && c.text === 'OK')).toBe(true);
+    expect([text.y, text.bitmapText.fontSize, text.bitmapText.align]).toEqual([-100, 50, 1]);
+    const ok = notice.okButton!;
+    expect([ok.x, ok.y, ok.frameName]).toEqual([0, 120, REWARD_W]);
+    const label = ok.list.find((c) => c instanceof OneLineText) as OneLineText;
+    expect([label.text, label.y, label.bitmapText.fontSize]).toEqual(['OK', -30, 50]);
     settle();
     tap(f.t, notice.okButton!);
     expect(kinds()).toEqual(['youNeedToBuyALife', 'powerUp']);
@@ -210,6 +279,37 @@ describe('reward mode', () => {
       expect(label.x + label.displayWidth / 2).toBeCloseTo(0, 5);
     },
   );
+
+  it('the coins-gained dialog shows its picture above the centre, two centred lines and a yes button', () => {
+    // Lines too long for their limits, to see the limits hold.
+    for (const key of ['You gained', '#AMOUNT coins'])
+      f.game.lang.data.en[key] = `${key}, far too long a line`;
+    const gain = openDialog(f, 'gain', 100, 'powerUp', false);
+    expect([gain.bg.texture.key, gain.closeButton]).toEqual(['bg_pause', undefined]);
+    const head = gain.headIco!;
+    expect([head.x, head.y, head.originX, head.originY, head.texture.key, head.frame.name]).toEqual([
+      0,
+      -REWARD_D2,
+      0.5,
+      0.5,
+      'ssheet',
+      REWARD_H,
+    ]);
+    for (const [text, y, size] of [
+      [gain.youGainedTxt!, -120, 50],
+      [gain.coinsTxt!, -50, REWARD_G],
+    ] as const) {
+      expect([text.y, text.bitmapText.fontSize, text.bitmapText.font]).toEqual([y, size, 'font']);
+      expect(text.x + text.displayWidth / 2).toBeCloseTo(0, 5);
+      expect(text.displayWidth).toBeCloseTo(400, 5);
+    }
+    expect(gain.coinsTxt!.text).toBe('100 coins, far too long a line');
+    const yes = gain.yesButton!;
+    expect([yes.x, yes.y, yes.frameName]).toEqual([0, REWARD_D3, 'btn_ye']);
+    expect(gain.buttonsGroup.list).toEqual([yes]);
+    // Picture and lines above the button.
+    expect(gain.list.indexOf(head)).toBeGreaterThan(gain.list.indexOf(gain.buttonsGroup));
+  });
 
   it('the gained amount replaces the first "#AMOUNT" only', () => {
     f.game.lang.data.en['#AMOUNT coins'] = '#AMOUNT coins, #AMOUNT';

@@ -29,7 +29,10 @@ describe('shop', () => {
       [160, 67, 'slowdown', 50, '50', '0'],
     ]);
     expect(shop.buttonsGroup.list).toEqual([...items(shop), shop.playButton, shop.closeButton]);
-    expect([shop.closeButton!.x, shop.closeButton!.y, shop.playButton!.y]).toEqual([201, -338, 373]);
+    expect([shop.closeButton!, shop.playButton!].map((b) => [b.x, b.y, b.frameName])).toEqual([
+      [201, -338, 'btn_close.png'],
+      [0, 373, 'btn_resume_big.png'],
+    ]);
     expect(priceFonts(shop)).toEqual(Array(5).fill('font_white'));
     f.t.step();
     tap(f.t, shop.splitBallB!.button);
@@ -109,9 +112,14 @@ describe('shop', () => {
         'ic_coin.png',
       ]);
       // Centred on x 10 with its top at -72.
-      expect([quantity.x, quantity.y, quantity.originX, quantity.originY, quantity.fontSize]).toEqual([
-        10, -72, 0.5, 0, 46,
-      ]);
+      expect([
+        quantity.x,
+        quantity.y,
+        quantity.originX,
+        quantity.originY,
+        quantity.fontSize,
+        quantity.font,
+      ]).toEqual([10, -72, 0.5, 0, 46, 'font_white']);
     }
     expect(shop.splitBallB!.quantity.text).toBe('4');
   });

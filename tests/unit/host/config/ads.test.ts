@@ -376,6 +376,14 @@ describe('the stored ad-state record', () => {
     });
   });
 
+  test("a stored count goes on in the record but not into this run's pacing", () => {
+    const stored = JSON.stringify({ ...defaultRecord, shows: 5, startTime: NOW - 1000 });
+    const { cfg, win, items } = setup({ stored });
+    cfg.onAdDismissInterstitialView();
+    expect(win.quonn).toEqual({ shows: 1, startTime: NOW });
+    expect(JSON.parse(items.get(KEY)!)).toMatchObject({ shows: 6, startTime: NOW });
+  });
+
   test('each request is saved before the plug-in is asked, so a restart finds it under way', () => {
     const { cfg, ads, items, fire } = setup({ stored: JSON.stringify(defaultRecord) });
     const stored = () => JSON.parse(items.get(KEY)!);

@@ -1,6 +1,6 @@
 // What the portal sees of a session on the real page: the console lines of the hooks facade and of the SDK,
 // and the event records that reach the SDK's trigger, in the order they come, from the boot through a level
-// won and continued. The portal acts on nothing but these records and the "runGame" command.
+// won and continued, with the "runGame" command that the SDK hands back between them.
 import type { ConsoleMessage } from '@playwright/test';
 import { test } from './fixtures';
 import {

@@ -176,6 +176,10 @@ describe('the boot', () => {
     expect(el.getAttribute('src')).toBe('assets/ostrel-quonn?_=50000001');
     // Right before the page's first script, the inline one.
     expect(el.nextElementSibling?.textContent).toContain('gameLangs');
+    // The boot's own lines stay behind its debug switch, which is off.
+    el.dispatchEvent(new Event('load'));
+    expect(scriptsIn(page.doc)).toContain('mervale_game.js');
+    expect(page.logs).toEqual([]);
   });
 
   test('debug lines of the wait and of the script loader', () => {

@@ -293,6 +293,18 @@ describe('storage convention', () => {
     expect(hooks.getStorageItem('data')).toBe(RECORD);
   });
 
+  test("a portal SDK's game id prefixes every key, for both pairs", () => {
+    const { hooks, mv, storage } = setup();
+    vi.spyOn(mv, 'getGameId').mockReturnValue('g42' as never);
+    hooks.setStorageItem('data', 'hello');
+    hooks.setStorageItemAsync('other', 'text', () => {});
+    expect([...storage.items.keys()]).toEqual(['g42.data', 'g42.other']);
+    expect(hooks.getStorageItem('data')).toBe('hello');
+    const got = vi.fn();
+    hooks.getStorageItemAsync('other', got);
+    expect(got.mock.calls).toEqual([[null, 'text']]);
+  });
+
   test('the async pair shares the key; raw skips the coding both ways', () => {
     const { hooks, storage } = setup();
     hooks.setStorageItem('data', 'hello');

@@ -172,6 +172,7 @@ describe('startAdsInit', () => {
     cfg.startAdsInit();
     expect(cfg.adsInit).toBe(true);
     expect(getScreen).toHaveBeenCalledTimes(1);
+    expect(getScreen.mock.calls[0][0]).toBe('dp');
     expect(ads.resetListeners).not.toHaveBeenCalled();
     vi.advanceTimersByTime(2999);
     expect(ads.prepareInterstitial).not.toHaveBeenCalled();
@@ -375,6 +376,14 @@ describe('the stored ad-state record', () => {
     });
   });
 
+  test("a stored count goes on in the record but not into this run's pacing", () => {
+    const stored = JSON.stringify({ ...defaultRecord, shows: 5, startTime: NOW - 1000 });
+    const { cfg, win, items } = setup({ stored });
+    cfg.onAdDismissInterstitialView();
+    expect(win.quonn).toEqual({ shows: 1, startTime: NOW });
+    expect(JSON.parse(items.get(KEY)!)).toMatchObject({ shows: 6, startTime: NOW });
+  });
+
   test('each request is saved before the plug-in is asked, so a restart finds it under way', () => {
     const { cfg, ads, items, fire } = setup({ stored: JSON.stringify(defaultRecord) });
     const stored = () => JSON.parse(items.get(KEY)!);
@@ -397,6 +406,26 @@ describe('the stored ad-state record', () => {
       ['interstitial loading', true],
       ['interstitial loaded', false],
     ]);
+  });
+
+  // A flag stored by another game of the publisher's app holds until an event of its type clears it.
+  test.each([
+    ['InterstitialAdLoading', 'interstitial', AD_FAIL_LOAD],
+    ['InterstitialAdLoaded', 'interstitial', AD_DISMISS],
+    ['BannerAdLoading', 'banner', AD_FAIL_LOAD],
+    ['BannerAdLoaded', 'banner', AD_DISMISS],
+  ] as const)('a stored %s blocks new %s requests until %s', (flag, type, clearing) => {
+    const { cfg, ads, fire } = setup({ stored: JSON.stringify({ ...defaultRecord, [flag]: true }) });
+    expect(cfg.quonnPlay.userSessions[flag]).toBe(true);
+    const request = () =>
+      type === 'banner' ? cfg.createBannerView('CUSTOM', 360, 50) : cfg.prepareInterstitialView();
+    const sent = type === 'banner' ? ads.createBanner : ads.prepareInterstitial;
+    request();
+    expect(sent).not.toHaveBeenCalled();
+    fire(clearing, type);
+    // A dismissed interstitial asks for the next one by itself.
+    if (!(type === 'interstitial' && clearing === AD_DISMISS)) request();
+    expect(sent).toHaveBeenCalledTimes(1);
   });
 
   test.each(['{not json', '[1,2]', 'null', '"text"'])(

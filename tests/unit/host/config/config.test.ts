@@ -107,6 +107,19 @@ describe('the configuration record', () => {
     });
   });
 
+  test.each([
+    ["the publisher app's name space", 'Fennick/userSessions', true],
+    ["this app's own name space", 'Taloran/userSessions', false],
+    ['no name space', 'userSessions', false],
+  ])('an ad-state record stored under %s (%s) is read: %s', (_name, key, read) => {
+    const win = fakeWindow();
+    const items = new Map([[key, '{"InterstitialAdLoading":true,"shows":4,"startTime":5}']]);
+    win.localStorage = { getItem: (k: string) => items.get(k) ?? null, setItem: vi.fn() };
+    const cfg = buildConfig(win, thisBuild(3));
+    expect(cfg.quonnPlay.have).toBe(read);
+    expect(cfg.quonnPlay.userSessions.InterstitialAdLoading).toBe(read);
+  });
+
   test('a record the page already defined is the one filled in', () => {
     const win = fakeWindow();
     const page = { appName: 'old', extra: 1 };

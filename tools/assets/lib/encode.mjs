@@ -37,7 +37,7 @@ function pixels(c) {
  * quantiser above gives their faint alpha ramps too few palette entries and draws dark rings round them,
  * so those go through Wu's quantiser and Floyd–Steinberg error diffusion instead, which keep the glow
  * smooth at the cost of some bytes. `glows` is for sheets of many small pictures, each with a halo or a
- * shadow of its own colour: see `glowPalette`. `exact` turns dithering off, so equal pixels anywhere in
+ * shadow of its own colour: see `glowPalette` and `diffuse`. `exact` turns dithering off, so equal pixels anywhere in
  * the picture stay equal (the debris pieces must be cut-outs of the very brick they come from).
  */
 export async function encodePng(c, { softLight = false, glows = false, exact = false } = {}) {
@@ -47,15 +47,14 @@ export async function encodePng(c, { softLight = false, glows = false, exact = f
   }
   const { data } = c.getContext('2d').getImageData(0, 0, c.width, c.height);
   const rgba = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (glows) return indexedPng(diffuse(rgba, c.width, c.height, glowPalette(rgba)), c.width, c.height);
   const points = iq.utils.PointContainer.fromUint8Array(rgba, c.width, c.height);
-  const formula = glows ? 'euclidean' : 'euclidean-bt709';
-  const palette = glows
-    ? glowPalette(rgba)
-    : iq.buildPaletteSync([points], {
-        colors: 256,
-        paletteQuantization: 'wuquant',
-        colorDistanceFormula: formula,
-      });
+  const formula = 'euclidean-bt709';
+  const palette = iq.buildPaletteSync([points], {
+    colors: 256,
+    paletteQuantization: 'wuquant',
+    colorDistanceFormula: formula,
+  });
   const mapped = iq.applyPaletteSync(points, palette, {
     imageQuantization: 'floyd-steinberg',
     colorDistanceFormula: formula,
@@ -63,12 +62,51 @@ export async function encodePng(c, { softLight = false, glows = false, exact = f
   return indexedPng(mapped.toUint8Array(), c.width, c.height);
 }
 
+/** The share of a pixel's error that goes on to its neighbours. */
+const CARRIED = 0.8;
+
 /**
- * How many times a translucent pixel counts against an opaque one when the glow palette is chosen. At 4 the
- * play sheet's ball rim and star sparks still drift (their halo colour 5 levels off, 3.6 after a 5 × 5
- * average); at 10 and over the opaque art loses entries and its grain grows.
+ * Floyd–Steinberg in straight RGBA, serpentine, for the glow palette. Each pixel passes on `CARRIED` of
+ * its error, what it took from its neighbours included. The library's ditherer passes on only the pixel's
+ * own error, which leaves a cast wherever a faint area falls between two entries and draws steps across
+ * ramps (the lost-ball splash, the bomb's glow); passing on all of it piles up into specks of far-off
+ * entries at a glow's faint rim. Pixels transparent in the drawing stay so and take no error, so no dust
+ * gathers round the frames or crosses into the next one.
  */
-const GLOW_WEIGHT = 6;
+function diffuse(rgba, w, h, palette) {
+  const distance = new iq.distance.Euclidean();
+  const out = new Uint8Array(rgba.length);
+  let row = new Float64Array((w + 2) * 4);
+  let below = new Float64Array((w + 2) * 4);
+  for (let y = 0; y < h; y++) {
+    const dir = y % 2 ? -1 : 1;
+    below.fill(0);
+    for (let k = 0, x = dir > 0 ? 0 : w - 1; k < w; k++, x += dir) {
+      const i = (y * w + x) * 4;
+      if (rgba[i + 3] === 0) continue;
+      const e = (x + 1) * 4;
+      const want = [0, 1, 2, 3].map((ch) => Math.min(255, Math.max(0, rgba[i + ch] + row[e + ch])));
+      const got = palette.getNearestColor(distance, iq.utils.Point.createByRGBA(...want.map(Math.round)));
+      out.set([got.r, got.g, got.b, got.a], i);
+      [got.r, got.g, got.b, got.a].forEach((v, ch) => {
+        const err = (want[ch] - v) * CARRIED;
+        row[e + dir * 4 + ch] += (err * 7) / 16;
+        below[e - dir * 4 + ch] += (err * 3) / 16;
+        below[e + ch] += (err * 5) / 16;
+        below[e + dir * 4 + ch] += err / 16;
+      });
+    }
+    [row, below] = [below, row];
+  }
+  return out;
+}
+
+/**
+ * How many times a translucent pixel counts against an opaque one when the glow palette is chosen. At 1 and
+ * 2 the play sheet's star sparks drift (4 levels after a 5 × 5 average); from 4 up the opaque art loses
+ * entries and its grain grows.
+ */
+const GLOW_WEIGHT = 3;
 /** Alpha counts half as much as a colour channel when pixels are grouped round palette entries. */
 const ALPHA_WEIGHT = 0.5;
 const LLOYD_ROUNDS = 12;

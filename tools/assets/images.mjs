@@ -12,7 +12,9 @@ import { encodeJpeg, encodePng } from './lib/encode.mjs';
 import { renderAtlas, writeAtlas } from './lib/pack.mjs';
 
 /** Pictures made mostly of wide translucent light (glows, trails, tints), which need the smoother quantiser. */
-const SOFT_LIGHT = new Set(['menu_img.png', 'slowdown_overlay.png', 'ingame.png']);
+const SOFT_LIGHT = new Set(['menu_img.png', 'slowdown_overlay.png']);
+/** Sheets whose frames each have a halo or a shadow of their own colour, which one shared palette must keep. */
+const GLOWS = new Set(['sprites', 'ssheet', 'ingame']);
 /** Atlases whose frames repeat each other's pixels: the debris pieces are cut from the bricks. */
 const EXACT = new Set(['bricks', 'blocks']);
 
@@ -40,7 +42,11 @@ export default async function images() {
   const { atlases, images: singles } = drawAll();
   for (const [name, atlas] of Object.entries(atlases)) {
     const file = `${name}.png`;
-    await writeAtlas(IMAGES_DIR, name, atlas, { exact: EXACT.has(name), softLight: SOFT_LIGHT.has(file) });
+    await writeAtlas(IMAGES_DIR, name, atlas, {
+      exact: EXACT.has(name),
+      softLight: SOFT_LIGHT.has(file),
+      glows: GLOWS.has(name),
+    });
   }
   for (const [file, c] of Object.entries(singles)) {
     const data = file.endsWith('.jpg') ? encodeJpeg(c) : encodePng(c, { softLight: SOFT_LIGHT.has(file) });

@@ -104,6 +104,99 @@ describe.each(pictures)('%s', (file, original) => {
   });
 });
 
+type Rect = { x: number; y: number; w: number; h: number };
+
+/**
+ * The colour of a picture's translucent pixels (alpha 10–200 in the drawing: halos, glows, soft shadows),
+ * which the whole-picture PSNR above hardly sees: at alpha 45 a hue shift of 40 levels moves the screen by 7.
+ * `mean` is the alpha-weighted mean colour of those pixels, in straight RGB; `averaged` is the same mean taken
+ * over the picture after a 5 × 5 average (colour and alpha averaged apart, as they blend), so a cast near the
+ * opaque edge counts as well as one out in the halo. Both within the rect, whose edges clamp the average.
+ */
+function translucentColour(
+  drawn: Uint8ClampedArray,
+  shipped: Uint8ClampedArray,
+  stride: number,
+  { x: x0, y: y0, w, h }: Rect,
+): { pixels: number; mean: number; averaged: number } {
+  const sums = new Float64Array(16);
+  let pixels = 0;
+  for (let y = y0; y < y0 + h; y++) {
+    for (let x = x0; x < x0 + w; x++) {
+      const i = (y * stride + x) * 4;
+      const a = drawn[i + 3];
+      if (a < 10 || a > 200) continue;
+      pixels++;
+      for (let c = 0; c < 3; c++) {
+        sums[c] += drawn[i + c] * a;
+        sums[4 + c] += shipped[i + c] * shipped[i + 3];
+      }
+      sums[3] += a;
+      sums[7] += shipped[i + 3];
+      for (let yy = Math.max(y0, y - 2); yy <= Math.min(y0 + h - 1, y + 2); yy++) {
+        for (let xx = Math.max(x0, x - 2); xx <= Math.min(x0 + w - 1, x + 2); xx++) {
+          const j = (yy * stride + xx) * 4;
+          for (let c = 0; c < 3; c++) {
+            sums[8 + c] += drawn[j + c] * drawn[j + 3];
+            sums[12 + c] += shipped[j + c] * shipped[j + 3];
+          }
+          sums[11] += drawn[j + 3];
+          sums[15] += shipped[j + 3];
+        }
+      }
+    }
+  }
+  const worst = (at: number) =>
+    Math.max(
+      ...[0, 1, 2].map((c) => Math.abs(sums[at + c] / sums[at + 3] - sums[at + 4 + c] / sums[at + 7])),
+    );
+  return { pixels, mean: worst(0), averaged: worst(8) };
+}
+
+/** Levels of 255 per channel: a halo's mean colour, and the same after the 5 × 5 average. */
+const TRANSLUCENT_MEAN = 6;
+const TRANSLUCENT_AVERAGED = 3;
+
+/** Every atlas frame within its sheet, and every single picture and font page whole. */
+const parts: Array<[name: string, file: string, original: Canvas, rect: Rect]> = [
+  ...Object.entries(atlases).flatMap(([name, a]) =>
+    Object.entries((a.json as { frames: Record<string, { frame: Rect }> }).frames).map(
+      ([frame, { frame: rect }]): [string, string, Canvas, Rect] => [
+        `${name}/${frame}`,
+        `${name}.png`,
+        a.c,
+        rect,
+      ],
+    ),
+  ),
+  ...[
+    ...Object.entries(images),
+    ...Object.entries(pages).map(([name, c]) => [`fonts/${name}.png`, c] as const),
+  ]
+    .filter(([file]) => file.endsWith('.png'))
+    .map(([file, c]): [string, string, Canvas, Rect] => [
+      file,
+      file,
+      c,
+      { x: 0, y: 0, w: c.width, h: c.height },
+    ]),
+];
+
+describe('translucent pixels keep their colour', () => {
+  const shippedPixels = new Map<string, Promise<Uint8ClampedArray>>();
+  const shippedOf = (file: string) => {
+    if (!shippedPixels.has(file)) shippedPixels.set(file, decoded(join(IMAGES, file)).then(pixelsOf));
+    return shippedPixels.get(file) as Promise<Uint8ClampedArray>;
+  };
+  test.each(parts)('%s', async (_, file, original, rect) => {
+    const shipped = await shippedOf(file);
+    const { pixels, mean, averaged } = translucentColour(pixelsOf(original), shipped, original.width, rect);
+    if (pixels === 0) return;
+    expect(mean, 'mean colour').toBeLessThanOrEqual(TRANSLUCENT_MEAN);
+    expect(averaged, 'after a 5 × 5 average').toBeLessThanOrEqual(TRANSLUCENT_AVERAGED);
+  });
+});
+
 test('every PNG before the menu is a palette picture', () => {
   for (const [file] of pictures.filter(([f]) => f.endsWith('.png'))) {
     const bytes = readFileSync(join(IMAGES, file));

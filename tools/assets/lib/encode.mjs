@@ -36,16 +36,19 @@ function pixels(c) {
  * A canvas as a palette PNG. `softLight` is for pictures that are mostly wide translucent glows: the
  * quantiser above gives their faint alpha ramps too few palette entries and draws dark rings round them,
  * so those go through Wu's quantiser and Floyd–Steinberg error diffusion instead, which keep the glow
- * smooth at the cost of some bytes. `exact` turns dithering off, so equal pixels anywhere in the picture
- * stay equal (the debris pieces must be cut-outs of the very brick they come from).
+ * smooth at the cost of some bytes. `glows` is for sheets of many small pictures, each with a halo or a
+ * shadow of its own colour: see `glowPalette` and `diffuse`. `exact` turns dithering off, so equal pixels anywhere in
+ * the picture stay equal (the debris pieces must be cut-outs of the very brick they come from).
  */
-export async function encodePng(c, { softLight = false, exact = false } = {}) {
-  if (!softLight) {
+export async function encodePng(c, { softLight = false, glows = false, exact = false } = {}) {
+  if (!softLight && !glows) {
     const options = exact ? { ...PNG_OPTIONS, dither: 0 } : PNG_OPTIONS;
     return pixels(c).png(options).toBuffer();
   }
   const { data } = c.getContext('2d').getImageData(0, 0, c.width, c.height);
-  const points = iq.utils.PointContainer.fromUint8Array(new Uint8Array(data), c.width, c.height);
+  const rgba = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (glows) return indexedPng(diffuse(rgba, c.width, c.height, glowPalette(rgba)), c.width, c.height);
+  const points = iq.utils.PointContainer.fromUint8Array(rgba, c.width, c.height);
   const formula = 'euclidean-bt709';
   const palette = iq.buildPaletteSync([points], {
     colors: 256,
@@ -57,6 +60,133 @@ export async function encodePng(c, { softLight = false, exact = false } = {}) {
     colorDistanceFormula: formula,
   });
   return indexedPng(mapped.toUint8Array(), c.width, c.height);
+}
+
+/** The share of a pixel's error that goes on to its neighbours. */
+const CARRIED = 0.8;
+
+/**
+ * Floyd–Steinberg in straight RGBA, serpentine, for the glow palette. Each pixel passes on `CARRIED` of
+ * its error, what it took from its neighbours included. The library's ditherer passes on only the pixel's
+ * own error, which leaves a cast wherever a faint area falls between two entries and draws steps across
+ * ramps (the lost-ball splash, the bomb's glow); passing on all of it piles up into specks of far-off
+ * entries at a glow's faint rim. Pixels transparent in the drawing stay so and take no error, so no dust
+ * gathers round the frames or crosses into the next one.
+ */
+function diffuse(rgba, w, h, palette) {
+  const distance = new iq.distance.Euclidean();
+  const out = new Uint8Array(rgba.length);
+  let row = new Float64Array((w + 2) * 4);
+  let below = new Float64Array((w + 2) * 4);
+  for (let y = 0; y < h; y++) {
+    const dir = y % 2 ? -1 : 1;
+    below.fill(0);
+    for (let k = 0, x = dir > 0 ? 0 : w - 1; k < w; k++, x += dir) {
+      const i = (y * w + x) * 4;
+      if (rgba[i + 3] === 0) continue;
+      const e = (x + 1) * 4;
+      const want = [0, 1, 2, 3].map((ch) => Math.min(255, Math.max(0, rgba[i + ch] + row[e + ch])));
+      const got = palette.getNearestColor(distance, iq.utils.Point.createByRGBA(...want.map(Math.round)));
+      out.set([got.r, got.g, got.b, got.a], i);
+      [got.r, got.g, got.b, got.a].forEach((v, ch) => {
+        const err = (want[ch] - v) * CARRIED;
+        row[e + dir * 4 + ch] += (err * 7) / 16;
+        below[e - dir * 4 + ch] += (err * 3) / 16;
+        below[e + ch] += (err * 5) / 16;
+        below[e + dir * 4 + ch] += err / 16;
+      });
+    }
+    [row, below] = [below, row];
+  }
+  return out;
+}
+
+/**
+ * How many times a translucent pixel counts against an opaque one when the glow palette is chosen. At 1 and
+ * 2 the play sheet's star sparks drift (4 levels after a 5 × 5 average); from 4 up the opaque art loses
+ * entries and its grain grows.
+ */
+const GLOW_WEIGHT = 3;
+/** Alpha counts half as much as a colour channel when pixels are grouped round palette entries. */
+const ALPHA_WEIGHT = 0.5;
+const LLOYD_ROUNDS = 12;
+
+/**
+ * A palette for sheets whose frames each carry a translucent halo or shadow of their own colour. One
+ * palette serves them all, and a quantiser that measures error premultiplied (as the one above does) finds
+ * a halo at alpha 40 nearly black whatever its hue, so it lends it the entries of some other frame: a gold
+ * halo turns mauve, a purple shadow loses its blue. Here distances are in straight RGBA with all colour
+ * channels equal, so a faint pixel's hue costs as much as an opaque one's; translucent pixels count
+ * `GLOW_WEIGHT` times, which gives the halos entries of their own; and Lloyd rounds move each entry to the
+ * weighted mean of the pixels it stands for, so no halo is left with a colour cast. Fully transparent
+ * pixels keep an entry of their own that never moves.
+ */
+function glowPalette(rgba) {
+  const words = new Uint32Array(rgba.buffer, rgba.byteOffset, rgba.byteLength / 4);
+  const weightOf = (p) => (rgba[p * 4 + 3] > 0 && rgba[p * 4 + 3] < 255 ? GLOW_WEIGHT : 1);
+  const weights = new Map();
+  let listed = 0;
+  for (let p = 0; p < words.length; p++) {
+    listed += weightOf(p);
+    if (rgba[p * 4 + 3] > 0) weights.set(words[p], (weights.get(words[p]) ?? 0) + weightOf(p));
+  }
+  // Wu's quantiser takes no weights, so the translucent pixels are listed several times over.
+  const repeated = new Uint32Array(listed);
+  for (let p = 0, i = 0; p < words.length; p++) repeated.fill(words[p], i, (i += weightOf(p)));
+  const start = iq.buildPaletteSync([iq.utils.PointContainer.fromUint32Array(repeated, listed, 1)], {
+    colors: 255,
+    paletteQuantization: 'wuquant',
+    colorDistanceFormula: 'euclidean',
+  });
+  const entries = start
+    .getPointContainer()
+    .getPointArray()
+    .filter((e) => e.a > 0)
+    .flatMap((e) => [e.r, e.g, e.b, e.a]);
+  const pal = Float64Array.from(entries);
+  const m = pal.length / 4;
+  const keys = [...weights.keys()];
+  for (let round = 0; round < LLOYD_ROUNDS; round++) {
+    const sums = new Float64Array(m * 5);
+    for (const key of keys) {
+      const r = key & 0xff;
+      const g = (key >>> 8) & 0xff;
+      const b = (key >>> 16) & 0xff;
+      const a = key >>> 24;
+      // The transparent entry (index -1) stands at the origin and takes the faintest pixels.
+      let best = -1;
+      let bestD = r * r + g * g + b * b + ALPHA_WEIGHT * a * a;
+      for (let j = 0; j < m; j++) {
+        const dr = r - pal[j * 4];
+        const dg = g - pal[j * 4 + 1];
+        const db = b - pal[j * 4 + 2];
+        const da = a - pal[j * 4 + 3];
+        const d = dr * dr + dg * dg + db * db + ALPHA_WEIGHT * da * da;
+        if (d < bestD) {
+          bestD = d;
+          best = j;
+        }
+      }
+      if (best < 0) continue;
+      const w = weights.get(key);
+      sums[best * 5] += r * w;
+      sums[best * 5 + 1] += g * w;
+      sums[best * 5 + 2] += b * w;
+      sums[best * 5 + 3] += a * w;
+      sums[best * 5 + 4] += w;
+    }
+    for (let j = 0; j < m; j++) {
+      const w = sums[j * 5 + 4];
+      if (w > 0) for (let ch = 0; ch < 4; ch++) pal[j * 4 + ch] = sums[j * 5 + ch] / w;
+    }
+  }
+  const palette = new iq.utils.Palette();
+  palette.add(iq.utils.Point.createByRGBA(0, 0, 0, 0));
+  for (let j = 0; j < m; j++) {
+    const [r, g, b, a] = [0, 1, 2, 3].map((ch) => Math.round(pal[j * 4 + ch]));
+    if (a > 0) palette.add(iq.utils.Point.createByRGBA(r, g, b, a));
+  }
+  return palette;
 }
 
 const CRC_TABLE = Uint32Array.from({ length: 256 }, (_, n) => {

@@ -145,13 +145,19 @@ describe('loading', () => {
     loadGame();
     expect(Tobrind.player).toBe(before);
     expect(sound.mute).toBe(true);
+    // The first save comes with the first change, not with the load.
+    expect(storage.items.size).toBe(0);
 
+    // A storage that fails on reading may still hold a record: loading must not write the defaults over it.
+    const kept = btoa(btoa(DEFAULT_TEXT.replace('"coin":250', '"coin":999')));
+    storage.items.set(STORED_KEY, kept);
     storage.getItem = () => {
       throw new Error('denied');
     };
     loadGame();
     expect(Tobrind.player).toBe(before);
     expect(sound.mute).toBe(true);
+    expect([...storage.items]).toEqual([[STORED_KEY, kept]]);
   });
 
   // Texts that do not decode or parse as a record: the default record stays, mute is untouched, one warning.

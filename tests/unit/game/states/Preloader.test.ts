@@ -77,10 +77,12 @@ async function runPreloader(
   menu: Phaser.Scene = new MainMenuStandIn({ key: 'MainMenu' }),
   /** Runs once the caches hold the files, before the loading state starts. */
   beforeStart?: (game: GameContext) => void,
+  height = 1138,
 ) {
   buildConfig(window, thisBuild(platform));
   const preloader = new Preloader();
   t = await bootTestGame({
+    height,
     scenes: [
       ['Preloader', preloader],
       ['MainMenu', menu],
@@ -196,29 +198,40 @@ describe('loading state', () => {
     expect(audio.stop).toHaveBeenCalledTimes(1);
   });
 
-  test('the progress bar is centred under the logo and cropped to the loaded fraction', async () => {
-    const { preloader, game } = await runPreloader(1);
-    const bar = preloader.preload_bar;
-    const frame = preloader.preload_bg;
-    const fade = preloader.children.list[0] as Phaser.GameObjects.Image;
-    // Top-left corners, each as the screen's own left and top edge sees it.
-    const corner = (img: Phaser.GameObjects.Image) => [img.getTopLeft().x, img.getTopLeft().y];
-    expect([fade.texture.key, ...corner(fade)]).toEqual(['fade', -1, -1]);
-    expect(preloader.children.list.slice(1)).toEqual([preloader.loading, frame, bar]);
-    expect([preloader.loading.x, preloader.loading.y]).toEqual([320, 0.36 * 1138]);
-    expect(preloader.loading.getCenter().x).toBe(320);
-    expect(frame.texture.key).toBe('loadingbar_bg');
-    expect(corner(frame)).toEqual([320 - frame.width / 2, 0.64 * 1138]);
-    expect(bar.texture.key).toBe('loadingbar');
-    expect(corner(bar)).toEqual([320 - bar.width / 2, 0.64 * 1138 + 12]);
-    expect(game.scale.width).toBe(640);
-    expect(bar.isCropped).toBe(true);
-    // A fresh load shows an empty bar; a half-loaded queue shows half of it.
-    preloader.load.emit(Phaser.Loader.Events.PROGRESS, 0.5);
-    const crop = (bar as unknown as { _crop: { width: number } })._crop;
-    expect(crop.width).toBe(Math.floor(bar.width / 2));
-    expect(missingFrameWarnings(t!)).toEqual([]);
-  });
+  // The screen's height follows the window (a tall phone, a 768 × 1024 tablet): the logo and the bar keep
+  // their share of it.
+  test.each([
+    [1138, 409.68, 728.32],
+    [960, 345.6, 614.4],
+  ])(
+    'at height %i the bar is centred under the logo and cropped to the loaded fraction',
+    async (height, logoY, frameY) => {
+      const { preloader, game } = await runPreloader(1, 'en', undefined, undefined, height);
+      const bar = preloader.preload_bar;
+      const frame = preloader.preload_bg;
+      const fade = preloader.children.list[0] as Phaser.GameObjects.Image;
+      // Top-left corners, each as the screen's own left and top edge sees it.
+      const corner = (img: Phaser.GameObjects.Image) => [img.getTopLeft().x, img.getTopLeft().y];
+      expect([fade.texture.key, ...corner(fade)]).toEqual(['fade', -1, -1]);
+      expect(preloader.children.list.slice(1)).toEqual([preloader.loading, frame, bar]);
+      expect(preloader.loading.x).toBe(320);
+      expect(preloader.loading.y).toBeCloseTo(logoY, 6);
+      expect(preloader.loading.getCenter().x).toBe(320);
+      expect(frame.texture.key).toBe('loadingbar_bg');
+      expect(corner(frame)[0]).toBe(320 - frame.width / 2);
+      expect(corner(frame)[1]).toBeCloseTo(frameY, 6);
+      expect(bar.texture.key).toBe('loadingbar');
+      expect(corner(bar)[0]).toBe(320 - bar.width / 2);
+      expect(corner(bar)[1]).toBeCloseTo(frameY + 12, 6);
+      expect([game.scale.width, game.scale.height]).toEqual([640, height]);
+      expect(bar.isCropped).toBe(true);
+      // A fresh load shows an empty bar; a half-loaded queue shows half of it.
+      preloader.load.emit(Phaser.Loader.Events.PROGRESS, 0.5);
+      const crop = (bar as unknown as { _crop: { width: number } })._crop;
+      expect(crop.width).toBe(Math.floor(bar.width / 2));
+      expect(missingFrameWarnings(t!)).toEqual([]);
+    },
+  );
 
   test('create builds the tables, loads the record and the sound set; update hands over once', async () => {
     stored.set('undefined.data', btoa(btoa(JSON.stringify({ ...defaultPlayer(), coin: 777, mute: false }))));

@@ -134,16 +134,25 @@ const AFTER: Queued[] = [
 ];
 
 describe('loading state', () => {
-  test('web build: the asset list in order, the eighteen sounds through the loader, then the reward assets', async () => {
-    const { queue } = await runPreloader(1);
-    const sounds = queue.filter((q) => q[0] === 'audio');
-    expect(queue).toEqual([...LIST, ...sounds, ...AFTER]);
-    expect(sounds.map((q) => q[1])).toEqual([...SOUND_NAMES]);
-    expect(sounds[10]).toEqual(['audio', 'music', 'sfx/tobrindmusic.mp3']);
-    expect(sounds[17]).toEqual(['audio', 'click', 'sfx/POP_Mouth_mono.mp3']);
-    // Desktop mode is off: no key pictures.
-    expect(queue.some((q) => q[1] === 'keysheet')).toBe(false);
-  });
+  // Only the phone shell (platform 3) has the native plug-in; both web builds, for phones (1) and for the TV
+  // set (2), play through the framework.
+  test.each([1, 2])(
+    'web build, platform %i: the asset list in order, the eighteen sounds through the loader, then the reward assets',
+    async (platform) => {
+      const { queue, game } = await runPreloader(platform);
+      expect(Object.values(game.sfx).map((s) => 'playNorm' in s && !(s instanceof quonnAudio))).toEqual(
+        SOUND_NAMES.map(() => true),
+      );
+      expect(Object.keys((window.gConfig as unknown as { seList: object }).seList)).toEqual([]);
+      const sounds = queue.filter((q) => q[0] === 'audio');
+      expect(queue).toEqual([...LIST, ...sounds, ...AFTER]);
+      expect(sounds.map((q) => q[1])).toEqual([...SOUND_NAMES]);
+      expect(sounds[10]).toEqual(['audio', 'music', 'sfx/tobrindmusic.mp3']);
+      expect(sounds[17]).toEqual(['audio', 'click', 'sfx/POP_Mouth_mono.mp3']);
+      // Desktop mode is off: no key pictures.
+      expect(queue.some((q) => q[1] === 'keysheet')).toBe(false);
+    },
+  );
 
   test("desktop mode queues the key pictures after the font; the reward mode is the portal's answer", async () => {
     desktop = true;

@@ -127,6 +127,27 @@ const LIST: Queued[] = [
   ['text', 'langJSON', 'json/languages.json'],
   ['text', 'settingsJSON', 'json/settings.json'],
 ];
+// The sound set: each name with its file, in the framework path's load order.
+const SOUNDS: Array<[name: string, file: string]> = [
+  ['cash_register', 'sfx/cash_register.mp3'],
+  ['explosion_1', 'sfx/explosion_1.mp3'],
+  ['explosion_2', 'sfx/explosion_2.mp3'],
+  ['explosion_long', 'sfx/explosion_long.mp3'],
+  ['hit_1', 'sfx/hit_1.mp3'],
+  ['hit_2', 'sfx/hit_2.mp3'],
+  ['hit_3', 'sfx/hit_3.mp3'],
+  ['win', 'sfx/win.mp3'],
+  ['coin', 'sfx/coin.mp3'],
+  ['lose', 'sfx/lose.mp3'],
+  ['music', 'sfx/tobrindmusic.mp3'],
+  ['whoosh', 'sfx/whoosh.mp3'],
+  ['transition', 'sfx/transition.mp3'],
+  ['l_pop', 'sfx/l_pop.mp3'],
+  ['jump', 'sfx/jump.mp3'],
+  ['launch_ball', 'sfx/launch_ball.mp3'],
+  ['lost_ball', 'sfx/lost_ball.mp3'],
+  ['click', 'sfx/POP_Mouth_mono.mp3'],
+];
 const AFTER: Queued[] = [
   ['atlas', 'ssheet', 'images/ssheet.png', 'images/ssheet.json'],
   ['bitmapFont', 'font', 'images/fonts/font_white-export.png', 'images/fonts/font_white-export.xml'],
@@ -146,9 +167,8 @@ describe('loading state', () => {
       expect(Object.keys((window.gConfig as unknown as { seList: object }).seList)).toEqual([]);
       const sounds = queue.filter((q) => q[0] === 'audio');
       expect(queue).toEqual([...LIST, ...sounds, ...AFTER]);
-      expect(sounds.map((q) => q[1])).toEqual([...SOUND_NAMES]);
-      expect(sounds[10]).toEqual(['audio', 'music', 'sfx/tobrindmusic.mp3']);
-      expect(sounds[17]).toEqual(['audio', 'click', 'sfx/POP_Mouth_mono.mp3']);
+      // A sound under another's name would play the lose jingle on a win.
+      expect(sounds).toEqual(SOUNDS.map(([name, file]) => ['audio', name, file]));
       // Desktop mode is off: no key pictures.
       expect(queue.some((q) => q[1] === 'keysheet')).toBe(false);
     },
@@ -169,7 +189,7 @@ describe('loading state', () => {
     const { queue, game } = await runPreloader(3);
     expect(queue).toEqual([...LIST, ...AFTER]);
     expect(audio.preloadTrack).toHaveBeenCalledWith('music', 'sfx/tobrindmusic.mp3');
-    expect(audio.preloadEffect).toHaveBeenCalledTimes(17);
+    expect(audio.preloadEffect.mock.calls).toEqual(SOUNDS.filter(([name]) => name !== 'music'));
     t!.step(1);
     expect(Object.values(game.sfx).every((s) => s instanceof quonnAudio)).toBe(true);
   });

@@ -192,6 +192,8 @@ describe('loading state', () => {
     expect(audio.preloadEffect.mock.calls).toEqual(SOUNDS.filter(([name]) => name !== 'music'));
     t!.step(1);
     expect(Object.values(game.sfx).every((s) => s instanceof quonnAudio)).toBe(true);
+    // Each entry plays what the plug-in preloaded under the entry's own name.
+    expect(Object.values(game.sfx).map((s) => (s as quonnAudio).name)).toEqual(Object.keys(game.sfx));
   });
 
   test('shell build: the hand-over loops the music once through the plug-in; the menu mutes and unmutes it', async () => {

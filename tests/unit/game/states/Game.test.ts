@@ -26,10 +26,12 @@ describe('Game', () => {
     player: Parameters<typeof installGameContext>[1] = {},
     level = 0,
     height = 1138,
+    desktop = false,
   ): Promise<void> {
     g = new Game();
     t = await bootTestGame({ height, scenes: [['Game', g]] });
     c = installGameContext(t.game, player);
+    c.game.desktop = desktop;
     t.game.sound.mute = player.mute ?? false;
     Tobrind.levels = fillLevels();
     hooks = { started: [], finished: [] };
@@ -120,6 +122,33 @@ describe('Game', () => {
       expect(hand.x).toBeCloseTo(390, 0);
       t.step(90); // 3300 ms
       expect(hand.x).toBeCloseTo(200, 0);
+    },
+  );
+
+  it.each([1138, 960])(
+    'in desktop mode at a game height of %i: the arrow-key hint, the bar 290 px up, no turn-device overlay',
+    async (h) => {
+      await play({}, 0, h, true);
+      const left = g.arrowLeft!;
+      const right = g.arrowRight!;
+      const look = (o: Phaser.GameObjects.Image) => [o.frame.name, o.getCenter().x, o.getCenter().y, o.flipX];
+      expect([look(left), look(right)]).toEqual([
+        ['key_arrow_right', 100, h - 60, true],
+        ['key_arrow_right', 540, h - 60, false],
+      ]);
+      expect([g.hand, g.helper.list]).toEqual([null, [left, right]]);
+      expect(g.powerUpLauncher.y).toBe(h - 290);
+      // The two keys blink in turn: 700 ms each way, easing in and out.
+      expect([left.alpha, right.alpha]).toEqual([expect.closeTo(0.2, 1), expect.closeTo(1, 1)]);
+      t.run(700);
+      expect([left.alpha, right.alpha]).toEqual([expect.closeTo(1, 1), expect.closeTo(0.2, 1)]);
+      t.run(700);
+      expect([left.alpha, right.alpha]).toEqual([expect.closeTo(0.2, 1), expect.closeTo(1, 1)]);
+      // A desktop window is never asked to turn.
+      g.resize();
+      g.resize();
+      expect(g.turnDevice).toBe(false);
+      expect(g.children.list.filter((o) => o instanceof TurnDevice)).toEqual([]);
     },
   );
 

@@ -115,8 +115,10 @@ describe('Game', () => {
       expect(g.fade.alpha).toBeCloseTo(Math.cos(Math.PI / 4), 1);
       t.step(25); // 833 ms
       expect(g.fade.alpha).toBe(0);
-      // The hand swings to 250 from the right edge in 1500 ms after a 300 ms wait, and back.
-      t.step(13); // 1050 ms: half way
+      // The hand swings to 250 from the right edge in 1500 ms after a 300 ms wait, and back, easing in and out.
+      t.step(4); // 900 ms: 600 ms after the wait, 35% of the way (an even pace would be at 40%)
+      expect(hand.x).toBeCloseTo(200 + 190 * (1 - Math.cos(Math.PI * 0.4)) * 0.5, -1);
+      t.step(9); // 1050 ms: half way
       expect(hand.x).toBeCloseTo((200 + 390) / 2, -1);
       t.step(45); // 1800 ms
       expect(hand.x).toBeCloseTo(390, 0);
@@ -389,7 +391,11 @@ describe('Game', () => {
       expect(g.lostLife).toBe(true);
       expect(g.slowdownObj.timer).toBe(0);
       expect(g.rocket.lockedInput).toBe(true);
-      t.run(550);
+      // Eased in and out: 100 ms into its 500 ms (a tween steps first in the frame after it starts) it has gone
+      // 10% of the 180 px, where an even pace would have gone 20%.
+      t.run(125);
+      expect(g.rocket.x).toBeCloseTo(500 - 180 * (1 - Math.cos(Math.PI * 0.2)) * 0.5, -1);
+      t.run(425);
       expect(g.rocket.x).toBe(320);
       expect(g.rocket.lockedInput).toBe(false);
       expect(kinds()).toEqual([]);

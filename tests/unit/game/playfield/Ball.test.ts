@@ -316,6 +316,22 @@ describe('Ball paddle bounce', () => {
     expect(ball.scaleX).toBe(1.4);
   });
 
+  it.each([1138, 960])(
+    'at a world height of %i sends a ball off the paddle that stands 160 px above the bottom',
+    (height) => {
+      h.t.game.scale.setGameSize(640, height);
+      try {
+        const top = height - 160;
+        const ball = ballAt(320 + 36, top - 10, 0, 5);
+        h.scene.tick();
+        expect([ball.y, hits(h.scene)]).toEqual([top - 13, 1]);
+        expect(ball.getAngle()).toBeCloseTo(-50, 6);
+      } finally {
+        h.t.game.scale.setGameSize(640, H);
+      }
+    },
+  );
+
   // The long paddle's box is 188 wide: it catches further out and turns the ball by its own half width.
   it.each([
     ['half way right', 47, -50],

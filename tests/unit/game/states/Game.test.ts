@@ -235,6 +235,30 @@ describe('Game', () => {
     expect(g.slowdownOverlay.alpha).toBe(0);
   });
 
+  it('moves the shade and the control hint by their own steps in slow motion', async () => {
+    await play();
+    closeDialogs();
+    g.startSlowdown();
+    t.step(40);
+    expect(g.timeflow).toBeCloseTo(0.3);
+    g.helper.show = false;
+    t.step(10);
+    expect(g.helper.alpha).toBeCloseTo(0.7);
+    g.helper.show = true;
+    t.step(5);
+    expect(g.helper.alpha).toBeCloseTo(0.85);
+    // A dialog opened in slow motion: the shade rises and, once it has gone, falls in 12 frames as ever.
+    g.windowsGroup.add(new Window(g, 'pause'));
+    t.step(10);
+    expect(g.shader.alpha).toBeCloseTo(0.3);
+    t.step(20);
+    g.windowsGroup.removeAll(true);
+    t.step(11);
+    expect(g.pause).toBe(true);
+    t.step(1);
+    expect([g.shader.alpha, g.pause]).toEqual([0, false]);
+  });
+
   it.each([
     ['under 150 s, no life lost', 8999, false, 0, 3, 150, 3],
     ['exactly 150 s', 9000, false, 0, 2, 100, 2],

@@ -45,11 +45,15 @@ describe('Background', () => {
     expect([bg.shakeObj.shakeIndex, bg.shakeObj.active, bg.currShake]).toEqual([0, false, 0]);
   });
 
-  it('plays the 20 values in order, paused or not, then stands exactly at the centre', async () => {
+  it.each([
+    ['paused', true, 1],
+    ['in slow motion', false, 0.3],
+  ])('plays the 20 values in order %s, then stands exactly at the centre', async (_name, pause, timeflow) => {
     const bg = await withBackground();
     const values = bg.shakeObj.shakeArray;
     values[0] = 0.5;
-    f.scene.pause = true;
+    f.scene.pause = pause;
+    f.scene.timeflow = timeflow;
     bg.shake();
     const got = frames(bg, 21);
     const want = [...offsets(values), [320, 0]];

@@ -316,6 +316,41 @@ describe('Ball paddle bounce', () => {
     expect(ball.scaleX).toBe(1.4);
   });
 
+  it.each([1138, 960])(
+    'at a world height of %i sends a ball off the paddle that stands 160 px above the bottom',
+    (height) => {
+      h.t.game.scale.setGameSize(640, height);
+      try {
+        const top = height - 160;
+        const ball = ballAt(320 + 36, top - 10, 0, 5);
+        h.scene.tick();
+        expect([ball.y, hits(h.scene)]).toEqual([top - 13, 1]);
+        expect(ball.getAngle()).toBeCloseTo(-50, 6);
+      } finally {
+        h.t.game.scale.setGameSize(640, H);
+      }
+    },
+  );
+
+  // The long paddle's box is 188 wide: it catches further out and turns the ball by its own half width.
+  it.each([
+    ['half way right', 47, -50],
+    ['beyond the normal box, inside the long one (clamped, then the flat-flight step)', 100, -15],
+    ['beyond the normal box on the left', -100, -165],
+  ])('a long paddle sends a ball hitting %s off at the right angle', (_name, d, flight) => {
+    const long = (s: Phaser.Scene) => {
+      const p = new FakePaddle(s.scale.height - 160);
+      p.w_width = 188;
+      p.h_width = 94;
+      p.moveTo(320);
+      return p;
+    };
+    const ball = ballAt(320 + d, 968, 0, 5, { parts: { rocket: long } });
+    h.scene.tick();
+    expect([ball.y, hits(h.scene)]).toEqual([978 - 13, 1]);
+    expect(ball.getAngle()).toBeCloseTo(flight, 6);
+  });
+
   it.each([
     // After the step's move of 0.5 px the ball's box just touches the band from outside.
     ['above the top band', 320, 964.5],

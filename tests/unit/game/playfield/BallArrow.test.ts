@@ -108,14 +108,19 @@ describe('BallArrow', () => {
     expect([launched(), arrow.active]).toEqual([1, false]);
   });
 
-  it('after start fades in and launches in the 30th unpaused frame, not before', async () => {
-    const arrow = await withArrow();
-    arrow.stop();
-    arrow.start();
-    f.scene.rocket.x = 400;
-    expect(framesToLaunch(arrow)).toBe(30);
-    expect(launched()).toBe(1);
-  });
+  // A life lost in slow motion: the time factor is still climbing back while the arrow fades in.
+  it.each([1, 0.3])(
+    'after start fades in and launches in the 30th unpaused frame at a time factor of %f',
+    async (timeflow) => {
+      const arrow = await withArrow();
+      f.scene.timeflow = timeflow;
+      arrow.stop();
+      arrow.start();
+      f.scene.rocket.x = 400;
+      expect(framesToLaunch(arrow)).toBe(30);
+      expect(launched()).toBe(1);
+    },
+  );
 
   it('neither fades in nor launches while paused', async () => {
     const arrow = await withArrow();

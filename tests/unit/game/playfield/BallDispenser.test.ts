@@ -12,8 +12,8 @@ afterEach(() => {
   f.h.destroy();
 });
 
-async function withPool(): Promise<BallDispenser> {
-  f = await bootField(PLAY_FIELD);
+async function withPool(height?: number): Promise<BallDispenser> {
+  f = await bootField(PLAY_FIELD, { height });
   return f.scene.ballDispenser;
 }
 
@@ -122,14 +122,17 @@ describe('BallDispenser', () => {
     ]);
   });
 
-  it.each<[string, Array<number | null>, number | null]>([
+  // A world turned to landscape keeps a ball below its new bottom edge in play while it falls onto the paddle.
+  it.each<[string, Array<number | null>, number | null, number?]>([
     ['no ball in play', [null, null, null, null, null], null],
     ['the smallest y', [500, 300, 400, null, null], 1],
     ['the earlier ball on equal heights', [null, 300, 500, 300, null], 1],
     ['a later ball strictly higher', [300, null, 300, 299.5, null], 3],
     ['no ball at or below the bottom edge', [1138, 1200, null, null, null], null],
-  ])('getHighestBall: %s', async (_name, ys, want) => {
-    const pool = await withPool();
+    ['no ball at or below the bottom edge of a 960-high world', [960, 1000, null, null, null], null, 960],
+    ['the ball just above the bottom edge of a 960-high world', [1000, 959, 980, null, null], 1, 960],
+  ])('getHighestBall: %s', async (_name, ys, want, height) => {
+    const pool = await withPool(height);
     ys.forEach((y, i) => {
       if (y === null) return;
       balls(pool)[i].init(100, 0, -90);

@@ -208,6 +208,13 @@ describe('dropped coins', () => {
     const coin = scene.blockGrid.coins.list[0] as Coin;
     expect(scene.log).toEqual(['coin']);
     expect([coin.active, coin.x, coin.y, coin.angle, coin.s]).toEqual([true, 100, 200, -30, 1]);
+    // The coin's picture is centred on the drop point.
+    expect([coin.texture.key, coin.frame.name, coin.getCenter().x, coin.getCenter().y]).toEqual([
+      'sprites',
+      'ic_coin.png',
+      100,
+      200,
+    ]);
     h.t.run(350);
     // Its own update copies the tweened `s` to both scale axes.
     expect(coin.s).toBeGreaterThan(1);

@@ -102,6 +102,17 @@ describe('BrickCache', () => {
     expect(drawn(bitmap)).toBe(0);
   });
 
+  // A first hit on a type-1 block swaps its 35-px picture for a 36-px one.
+  it('redraws the taller of the old and the new picture when a hit changes its height', () => {
+    const { bricks, draw } = setup();
+    bricks[0].frame = frame('a', 35);
+    draw();
+    bitmap.length = 0;
+    bricks[0].frame = frame('b', 36);
+    draw();
+    expect(bitmap.find((c) => c.op === 'rect')?.args).toEqual([0, 100, 80, 36]);
+  });
+
   it('clears a hidden block and leaves its neighbours', () => {
     const { bricks, draw, drawn } = setup();
     draw();

@@ -75,22 +75,27 @@ describe('Rocket', () => {
     ]);
   });
 
-  it('moves by the pointer motion; the first frame of a hold only takes the sample', async () => {
-    const r = await withRocket();
-    mouse('mousedown', 500, BELOW);
-    f.t.step();
-    expect([r.pointerId, r.pointerPrevX, r.x]).toEqual([0, 500, 320]);
-    mouse('mousemove', 540, BELOW);
-    f.t.step();
-    expect([r.x, r.aabb_x]).toEqual([360, 288]);
-    mouse('mousemove', 530, BELOW + 100);
-    f.t.step();
-    expect([r.x, r.aabb_x]).toEqual([350, 278]);
-    // Lifting releases in that frame; the paddle stays where it is.
-    mouse('mouseup', 530, BELOW);
-    f.t.step();
-    expect([r.pointerId, r.pointerPrevX, r.pointerRef, r.x]).toEqual([-1, null, null, 350]);
-  });
+  // The paddle keeps up with the finger in slow motion too.
+  it.each([1, 0.3])(
+    'moves by the pointer motion at a time factor of %f; the first frame of a hold only takes the sample',
+    async (timeflow) => {
+      const r = await withRocket();
+      f.scene.timeflow = timeflow;
+      mouse('mousedown', 500, BELOW);
+      f.t.step();
+      expect([r.pointerId, r.pointerPrevX, r.x]).toEqual([0, 500, 320]);
+      mouse('mousemove', 540, BELOW);
+      f.t.step();
+      expect([r.x, r.aabb_x]).toEqual([360, 288]);
+      mouse('mousemove', 530, BELOW + 100);
+      f.t.step();
+      expect([r.x, r.aabb_x]).toEqual([350, 278]);
+      // Lifting releases in that frame; the paddle stays where it is.
+      mouse('mouseup', 530, BELOW);
+      f.t.step();
+      expect([r.pointerId, r.pointerPrevX, r.pointerRef, r.x]).toEqual([-1, null, null, 350]);
+    },
+  );
 
   // The touch line stands 200 px above the bottom edge of the world the level started with.
   it.each([1138, 960])(

@@ -26,10 +26,12 @@ describe('Game', () => {
     player: Parameters<typeof installGameContext>[1] = {},
     level = 0,
     height = 1138,
+    desktop = false,
   ): Promise<void> {
     g = new Game();
     t = await bootTestGame({ height, scenes: [['Game', g]] });
     c = installGameContext(t.game, player);
+    c.game.desktop = desktop;
     t.game.sound.mute = player.mute ?? false;
     Tobrind.levels = fillLevels();
     hooks = { started: [], finished: [] };
@@ -113,13 +115,42 @@ describe('Game', () => {
       expect(g.fade.alpha).toBeCloseTo(Math.cos(Math.PI / 4), 1);
       t.step(25); // 833 ms
       expect(g.fade.alpha).toBe(0);
-      // The hand swings to 250 from the right edge in 1500 ms after a 300 ms wait, and back.
-      t.step(13); // 1050 ms: half way
+      // The hand swings to 250 from the right edge in 1500 ms after a 300 ms wait, and back, easing in and out.
+      t.step(4); // 900 ms: 600 ms after the wait, 35% of the way (an even pace would be at 40%)
+      expect(hand.x).toBeCloseTo(200 + 190 * (1 - Math.cos(Math.PI * 0.4)) * 0.5, -1);
+      t.step(9); // 1050 ms: half way
       expect(hand.x).toBeCloseTo((200 + 390) / 2, -1);
       t.step(45); // 1800 ms
       expect(hand.x).toBeCloseTo(390, 0);
       t.step(90); // 3300 ms
       expect(hand.x).toBeCloseTo(200, 0);
+    },
+  );
+
+  it.each([1138, 960])(
+    'in desktop mode at a game height of %i: the arrow-key hint, the bar 290 px up, no turn-device overlay',
+    async (h) => {
+      await play({}, 0, h, true);
+      const left = g.arrowLeft!;
+      const right = g.arrowRight!;
+      const look = (o: Phaser.GameObjects.Image) => [o.frame.name, o.getCenter().x, o.getCenter().y, o.flipX];
+      expect([look(left), look(right)]).toEqual([
+        ['key_arrow_right', 100, h - 60, true],
+        ['key_arrow_right', 540, h - 60, false],
+      ]);
+      expect([g.hand, g.helper.list]).toEqual([null, [left, right]]);
+      expect(g.powerUpLauncher.y).toBe(h - 290);
+      // The two keys blink in turn: 700 ms each way, easing in and out.
+      expect([left.alpha, right.alpha]).toEqual([expect.closeTo(0.2, 1), expect.closeTo(1, 1)]);
+      t.run(700);
+      expect([left.alpha, right.alpha]).toEqual([expect.closeTo(1, 1), expect.closeTo(0.2, 1)]);
+      t.run(700);
+      expect([left.alpha, right.alpha]).toEqual([expect.closeTo(0.2, 1), expect.closeTo(1, 1)]);
+      // A desktop window is never asked to turn.
+      g.resize();
+      g.resize();
+      expect(g.turnDevice).toBe(false);
+      expect(g.children.list.filter((o) => o instanceof TurnDevice)).toEqual([]);
     },
   );
 
@@ -202,6 +233,30 @@ describe('Game', () => {
     // The tint follows the time flow of the frame before.
     t.step(1);
     expect(g.slowdownOverlay.alpha).toBe(0);
+  });
+
+  it('moves the shade and the control hint by their own steps in slow motion', async () => {
+    await play();
+    closeDialogs();
+    g.startSlowdown();
+    t.step(40);
+    expect(g.timeflow).toBeCloseTo(0.3);
+    g.helper.show = false;
+    t.step(10);
+    expect(g.helper.alpha).toBeCloseTo(0.7);
+    g.helper.show = true;
+    t.step(5);
+    expect(g.helper.alpha).toBeCloseTo(0.85);
+    // A dialog opened in slow motion: the shade rises and, once it has gone, falls in 12 frames as ever.
+    g.windowsGroup.add(new Window(g, 'pause'));
+    t.step(10);
+    expect(g.shader.alpha).toBeCloseTo(0.3);
+    t.step(20);
+    g.windowsGroup.removeAll(true);
+    t.step(11);
+    expect(g.pause).toBe(true);
+    t.step(1);
+    expect([g.shader.alpha, g.pause]).toEqual([0, false]);
   });
 
   it.each([
@@ -360,7 +415,11 @@ describe('Game', () => {
       expect(g.lostLife).toBe(true);
       expect(g.slowdownObj.timer).toBe(0);
       expect(g.rocket.lockedInput).toBe(true);
-      t.run(550);
+      // Eased in and out: 100 ms into its 500 ms (a tween steps first in the frame after it starts) it has gone
+      // 10% of the 180 px, where an even pace would have gone 20%.
+      t.run(125);
+      expect(g.rocket.x).toBeCloseTo(500 - 180 * (1 - Math.cos(Math.PI * 0.2)) * 0.5, -1);
+      t.run(425);
       expect(g.rocket.x).toBe(320);
       expect(g.rocket.lockedInput).toBe(false);
       expect(kinds()).toEqual([]);

@@ -19,8 +19,8 @@ afterEach(() => {
 });
 
 /** A level with the given stocks, its shop gone, the bar rebuilt as the shop's close does. */
-async function barWith(stock: Stock, desktop = false): Promise<PowerUpLauncher> {
-  l = await startLevel(stock, desktop);
+async function barWith(stock: Stock, desktop = false, height = 1138): Promise<PowerUpLauncher> {
+  l = await startLevel(stock, desktop, height);
   closeDialogs(l);
   l.g.powerUpLauncher.refresh();
   return l.g.powerUpLauncher;
@@ -402,23 +402,26 @@ describe('fire operations', () => {
     expect(flare).not.toHaveBeenCalled();
   });
 
-  const H = 1138;
   it.each([
-    { name: 'the smallest y', balls: [{ y: 700 }, { y: 400 }, { y: 600 }], chosen: 1 },
-    { name: 'the earlier on equal heights', balls: [{ y: 700 }, { y: 400 }, { y: 400 }], chosen: 1 },
-    { name: 'no bomb ball', balls: [{ y: 300, bomb: true }, { y: 500 }, { y: 600 }], chosen: 1 },
-    { name: 'no ball below the field', balls: [{ y: H + 10 }, { y: 800 }], chosen: 1 },
+    { name: 'the smallest y', h: 1138, balls: [{ y: 700 }, { y: 400 }, { y: 600 }], chosen: 1 },
+    { name: 'the earlier on equal heights', h: 1138, balls: [{ y: 700 }, { y: 400 }, { y: 400 }], chosen: 1 },
+    { name: 'no bomb ball', h: 1138, balls: [{ y: 300, bomb: true }, { y: 500 }, { y: 600 }], chosen: 1 },
+    { name: 'no ball below the field', h: 1138, balls: [{ y: 1148 }, { y: 800 }], chosen: 1 },
+    // The world's own height, not the tallest one: a ball past a 960-high field's edge is on its way out.
+    { name: 'nothing when the one ball is below a 960-high field', h: 960, balls: [{ y: 970 }], chosen: -1 },
+    { name: 'the smallest y on a 960-high field', h: 960, balls: [{ y: 900 }, { y: 700 }], chosen: 1 },
     {
       name: 'nothing when all are bombs',
+      h: 1138,
       balls: [
         { y: 500, bomb: true },
         { y: 400, bomb: true },
       ],
       chosen: -1,
     },
-  ])('bomb ball chooses $name', async ({ balls, chosen }) => {
-    const bar = await barWith({});
-    expect(l.g.scale.height).toBe(H);
+  ])('bomb ball chooses $name', async ({ h, balls, chosen }) => {
+    const bar = await barWith({}, false, h);
+    expect(l.g.scale.height).toBe(h);
     const living = launch(l, ...balls.map((_b, i): [number, number, number] => [100 + 100 * i, 700, -90]));
     balls.forEach((b, i) => {
       living[i].y = b.y;

@@ -63,6 +63,17 @@ async function untilPaused(page: Page, paused: boolean): Promise<void> {
   await runUntil(page, play(`s.pause === ${paused}`), { step: 50 });
 }
 
+/** From a fresh page to level 1 in play with the given blocks: the menu, the map, the shop closed. */
+async function playLevelOne(page: Page, level: number[][]): Promise<Touch> {
+  await bootToMenu(page);
+  await setLevel(page, 0, level);
+  const touch = await Touch.attach(page);
+  await enterLevelOne(page, touch);
+  await tapObject(page, touch, GAME, `${TOP_DIALOG}.playButton`);
+  await untilPaused(page, false);
+  return touch;
+}
+
 test.describe('a level played through', () => {
   test('shop at the start, a drag launches, the grid is cleared, the stars pop and are saved', async ({
     page,
@@ -163,12 +174,7 @@ test.describe('a level played through', () => {
     page,
   }) => {
     const reports = hookReports(page);
-    await bootToMenu(page);
-    await setLevel(page, 0, HARD_LEVEL);
-    const touch = await Touch.attach(page);
-    await enterLevelOne(page, touch);
-    await tapObject(page, touch, GAME, `${TOP_DIALOG}.playButton`);
-    await untilPaused(page, false);
+    const touch = await playLevelOne(page, HARD_LEVEL);
 
     // Two lives at the start: the first lost ball costs one, the arrow comes back and the paddle returns.
     const steer = new Steerer(page, touch, { miss: true });
@@ -213,12 +219,7 @@ test.describe('a level played through', () => {
   });
 
   test('the pause dialog stops play; its shop closes back into it; resume goes on', async ({ page }) => {
-    await bootToMenu(page);
-    await setLevel(page, 0, SMALL_LEVEL);
-    const touch = await Touch.attach(page);
-    await enterLevelOne(page, touch);
-    await tapObject(page, touch, GAME, `${TOP_DIALOG}.playButton`);
-    await untilPaused(page, false);
+    const touch = await playLevelOne(page, SMALL_LEVEL);
     const steer = new Steerer(page, touch);
     await steer.run((f) => f.balls.length > 0 && f.balls[0].vy < 0, 10_000);
 
@@ -262,12 +263,7 @@ test('turned to landscape in play, a ball falling onto the paddle bounces and co
   page,
   pageErrors,
 }) => {
-  await bootToMenu(page);
-  await setLevel(page, 0, HARD_LEVEL);
-  const touch = await Touch.attach(page);
-  await enterLevelOne(page, touch);
-  await tapObject(page, touch, GAME, `${TOP_DIALOG}.playButton`);
-  await untilPaused(page, false);
+  await playLevelOne(page, HARD_LEVEL);
   // The world becomes 960 high; the paddle stays where the level started it, and play goes on.
   await page.setViewportSize({ width: 844, height: 390 });
   await runFor(page, 700);

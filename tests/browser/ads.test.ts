@@ -2,10 +2,8 @@
 // won level, game over and the pause dialog's menu button each ask the gate, and the fake ad plug-in sees
 // the interstitial 2000 ms later. Without the publisher's interface script the game plays on and asks for
 // nothing. Every step goes through real touches on a controlled clock.
-import { execFileSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, installClock, runFor, runUntil, test } from './fixtures';
+import { expect, installClock, runFor, runUntil, shellBuild, test } from './fixtures';
 import {
   ACTIVE,
   defaultRecord,
@@ -19,22 +17,13 @@ import {
   waitDialog,
 } from './helpers';
 
-const DIST = process.env.DIST_DIR ?? 'dist';
-// A folder of this run's own (its server's port names it): another run may be building its own meanwhile.
-const SHELL_DIR = `ads-shell-${process.env.TEST_PORT}`;
+const SHELL_DIR = shellBuild('ads-shell');
 const GATE_DELAY_MS = 2000;
 /** The clock runs in steps of this size or less around the request. */
 const TOLERANCE_MS = 20;
 
 // One worker for the file: the shell build is made once, before the first test.
 test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(() => {
-  execFileSync('node', ['tools/build.mjs', '--shell'], {
-    env: { ...process.env, DIST_DIR: `${DIST}/${SHELL_DIR}` },
-  });
-});
-test.afterAll(() => rmSync(`${DIST}/${SHELL_DIR}`, { recursive: true, force: true }));
 
 interface AdCall {
   op: string;

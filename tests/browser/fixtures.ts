@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { test as base, type CDPSession, expect, type Page } from '@playwright/test';
 
 /** Page errors and console errors seen by a test; every test fails on any of them unless it expects them. */
@@ -28,6 +30,21 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/**
+ * A phone-shell build of the calling file's own, served beside the web build in the folder whose name this
+ * returns; the run's port is part of it, as another run may be building its own meanwhile. Made before the
+ * file's first test and removed after its last, so the file runs its tests in one worker.
+ */
+export function shellBuild(name: string): string {
+  const dir = `${name}-${process.env.TEST_PORT}`;
+  const path = `${process.env.DIST_DIR ?? 'dist'}/${dir}`;
+  test.beforeAll(() => {
+    execFileSync('node', ['tools/build.mjs', '--shell'], { env: { ...process.env, DIST_DIR: path } });
+  });
+  test.afterAll(() => rmSync(path, { recursive: true, force: true }));
+  return dir;
+}
 
 /** Installs the controlled clock, paused at a fixed time, before the page loads. */
 export async function installClock(page: Page, at = new Date('2026-06-01T12:00:00Z')): Promise<void> {

@@ -1,15 +1,11 @@
 // The phone-shell build inside a fake shell whose native audio records every call: what the player hears
 // when the phone sends the app away and back, with the sound on and muted, and after "Yes" on the way out.
 // The publisher interface is held back, so the back button asks the shell's own confirmation.
-import { execFileSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, installClock, runFor, runUntil, Touch, test } from './fixtures';
+import { expect, installClock, runFor, runUntil, shellBuild, Touch, test } from './fixtures';
 import { IN_MENU, sendEvent, tapOn } from './session';
 
-const DIST = process.env.DIST_DIR ?? 'dist';
-// A folder of this run's own (its server's port names it): another run may be building its own meanwhile.
-const SHELL_DIR = `host-shell-${process.env.TEST_PORT}`;
+const SHELL_DIR = shellBuild('host-shell');
 const SOUND_BUTTON = 'window.game.scene.getScene("MainMenu").soundButton';
 /** The eighteen sounds of the game, as the native plug-in knows them (in no order that matters here). */
 const SOUND_IDS = [
@@ -35,12 +31,6 @@ const SOUND_IDS = [
 
 // One worker for the file: the shell build is made once, before the first test.
 test.describe.configure({ mode: 'serial' });
-test.beforeAll(() => {
-  execFileSync('node', ['tools/build.mjs', '--shell'], {
-    env: { ...process.env, DIST_DIR: `${DIST}/${SHELL_DIR}` },
-  });
-});
-test.afterAll(() => rmSync(`${DIST}/${SHELL_DIR}`, { recursive: true, force: true }));
 
 declare global {
   interface Window {

@@ -8,11 +8,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test, useAdServer } from './fixtures';
+import { expect, shellBuild, test, useAdServer } from './fixtures';
 
-const DIST = process.env.DIST_DIR ?? 'dist';
-// A folder of this run's own (its server's port names it): another run may be building its own meanwhile.
-const SHELL_DIR = `shell-housead-${process.env.TEST_PORT}`;
+const SHELL_DIR = shellBuild('shell-housead');
 const SIG = 'X-Script-Signature';
 const AD_SCRIPT =
   'window.houseAdServer = function () {\n  document.body.insertAdjacentHTML("beforeend", "<p id=\\"houseAdShown\\">ad</p>");\n  parent.quonn.iframe.loadCallback(true);\n};\n';
@@ -37,10 +35,6 @@ const tool = (...args: string[]) =>
   }).trim();
 
 test.beforeAll(async () => {
-  execFileSync('node', ['tools/build.mjs', '--shell'], {
-    env: { ...process.env, DIST_DIR: `${DIST}/${SHELL_DIR}` },
-    stdio: 'inherit',
-  });
   keyDir = mkdtempSync(join(tmpdir(), 'housead-key-'));
   const keyFile = join(keyDir, 'key.pem');
   const scriptFile = join(keyDir, 'ad.js');

@@ -1,13 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { generateKeyPairSync, type KeyObject, sign } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, runFor, runUntil, SHOTS, test, useAdServer } from './fixtures';
+import { expect, runFor, runUntil, SHOTS, shellBuild, test, useAdServer } from './fixtures';
 import { openToMenu, tapOn } from './session';
 
-const DIST = process.env.DIST_DIR ?? 'dist';
-// A folder of this run's own (its server's port names it): another run may be building its own meanwhile.
-const SHELL_DIR = `shell-build-${process.env.TEST_PORT}`;
+const SHELL_DIR = shellBuild('shell-build');
 const SIG = 'X-Script-Signature';
 const AD_SCRIPT = [
   'window.houseAdServer = function () {',
@@ -29,10 +26,6 @@ let publicKey = '';
 const served: string[] = [];
 
 test.beforeAll(async () => {
-  execFileSync('node', ['tools/build.mjs', '--shell'], {
-    env: { ...process.env, DIST_DIR: `${DIST}/${SHELL_DIR}` },
-    stdio: 'inherit',
-  });
   const pair = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
   privateKey = pair.privateKey;
   publicKey = pair.publicKey.export({ type: 'spki', format: 'der' }).toString('base64');

@@ -204,10 +204,8 @@ export function buildConfig(win: ShellWindow, build: BuildValues): GConfig {
           audio[op] = nothing;
         });
       }
-      for (const id of Object.keys(cfg.seList)) {
-        attempt(`unload ${id}`, () => {
-          if (typeof audio.unload === 'function') audio.unload(id);
-        });
+      if (typeof audio.unload === 'function') {
+        for (const id of Object.keys(cfg.seList)) attempt(`unload ${id}`, () => audio.unload?.(id));
       }
     }
     const group = cfg.forQuonnPlay || cfg.forFennick;

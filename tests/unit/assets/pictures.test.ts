@@ -183,14 +183,20 @@ const parts: Array<[name: string, file: string, original: Canvas, rect: Rect]> =
 ];
 
 describe('translucent pixels keep their colour', () => {
+  // Each sheet's pixels, drawn and shipped, are read once for all its frames.
+  const drawnPixels = new Map<Canvas, Uint8ClampedArray>();
   const shippedPixels = new Map<string, Promise<Uint8ClampedArray>>();
+  const drawnOf = (c: Canvas) => {
+    if (!drawnPixels.has(c)) drawnPixels.set(c, pixelsOf(c));
+    return drawnPixels.get(c) as Uint8ClampedArray;
+  };
   const shippedOf = (file: string) => {
     if (!shippedPixels.has(file)) shippedPixels.set(file, decoded(join(IMAGES, file)).then(pixelsOf));
     return shippedPixels.get(file) as Promise<Uint8ClampedArray>;
   };
   test.each(parts)('%s', async (_, file, original, rect) => {
     const shipped = await shippedOf(file);
-    const { pixels, mean, averaged } = translucentColour(pixelsOf(original), shipped, original.width, rect);
+    const { pixels, mean, averaged } = translucentColour(drawnOf(original), shipped, original.width, rect);
     if (pixels === 0) return;
     expect(mean, 'mean colour').toBeLessThanOrEqual(TRANSLUCENT_MEAN);
     expect(averaged, 'after a 5 × 5 average').toBeLessThanOrEqual(TRANSLUCENT_AVERAGED);

@@ -37,8 +37,8 @@ function pixels(c) {
  * quantiser above gives their faint alpha ramps too few palette entries and draws dark rings round them,
  * so those go through Wu's quantiser and Floyd–Steinberg error diffusion instead, which keep the glow
  * smooth at the cost of some bytes. `glows` is for sheets of many small pictures, each with a halo or a
- * shadow of its own colour: see `glowPalette` and `diffuse`. `exact` turns dithering off, so equal pixels anywhere in
- * the picture stay equal (the debris pieces must be cut-outs of the very brick they come from).
+ * shadow of its own colour: see `glowPalette` and `diffuse`. `exact` turns dithering off, so equal pixels
+ * anywhere in the picture stay equal (the debris pieces must be cut-outs of the very brick they come from).
  */
 export async function encodePng(c, { softLight = false, glows = false, exact = false } = {}) {
   if (!softLight && !glows) {

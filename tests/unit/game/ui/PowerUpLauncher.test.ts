@@ -410,6 +410,15 @@ describe('fire operations', () => {
     // The world's own height, not the tallest one: a ball past a 960-high field's edge is on its way out.
     { name: 'nothing when the one ball is below a 960-high field', h: 960, balls: [{ y: 970 }], chosen: -1 },
     { name: 'the smallest y on a 960-high field', h: 960, balls: [{ y: 900 }, { y: 700 }], chosen: 1 },
+    // Turned in play: the edge of the world as it is now, not as the level started.
+    {
+      name: 'nothing when the one ball is below a field turned to 960',
+      h: 1138,
+      turn: 960,
+      balls: [{ y: 970 }],
+      chosen: -1,
+    },
+    { name: 'a ball above a field turned to 1138', h: 960, turn: 1138, balls: [{ y: 1000 }], chosen: 0 },
     {
       name: 'nothing when all are bombs',
       h: 1138,
@@ -419,9 +428,16 @@ describe('fire operations', () => {
       ],
       chosen: -1,
     },
-  ])('bomb ball chooses $name', async ({ h, balls, chosen }) => {
+  ] as Array<{
+    name: string;
+    h: number;
+    turn?: number;
+    balls: Array<{ y: number; bomb?: boolean }>;
+    chosen: number;
+  }>)('bomb ball chooses $name', async ({ h, turn, balls, chosen }) => {
     const bar = await barWith({}, false, h);
-    expect(l.g.scale.height).toBe(h);
+    if (turn) l.t.game.scale.setGameSize(640, turn);
+    expect(l.g.scale.height).toBe(turn ?? h);
     const living = launch(l, ...balls.map((_b, i): [number, number, number] => [100 + 100 * i, 700, -90]));
     balls.forEach((b, i) => {
       living[i].y = b.y;
